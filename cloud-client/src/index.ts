@@ -1,0 +1,1 @@
+export const CLOUD_CLIENT_VERSION = 1;

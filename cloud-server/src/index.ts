@@ -1,0 +1,2 @@
+export { createServer } from './createServer.ts';
+export { readSettings, type ServerSettings } from './settings.ts';

@@ -1,0 +1,13 @@
+import { createServer } from './createServer.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const server = await createServer(settings);
+const address = await server.listen({ host: settings.host, port: settings.port });
+console.log(`Marwand is served at ${address.replace('127.0.0.1', 'localhost')}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
