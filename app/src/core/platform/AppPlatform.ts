@@ -1,0 +1,14 @@
+import type { Clock } from './Clock.ts';
+import type { DebugLog } from './DebugLog.ts';
+import type { ExternalLinks } from './ExternalLinks.ts';
+import type { IdMaker } from './IdMaker.ts';
+import type { Preferences } from './Preferences.ts';
+
+/** Every side effect the application uses, handed in at start (or by a test). */
+export interface AppPlatform {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly ids: IdMaker;
+  readonly log: DebugLog;
+  readonly links: ExternalLinks;
+}

@@ -1,0 +1,29 @@
+import type { AppPlatform } from './AppPlatform.ts';
+import { ManualClock } from './Clock.ts';
+import { MemoryDebugLog } from './DebugLog.ts';
+import { RecordingLinks } from './ExternalLinks.ts';
+import { SequentialIds } from './IdMaker.ts';
+import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
+import { StoredPreferences } from './StoredPreferences.ts';
+
+export interface TestPlatform extends AppPlatform {
+  readonly clock: ManualClock;
+  readonly log: MemoryDebugLog;
+  readonly links: RecordingLinks;
+  readonly storage: MemoryPreferencesBackend;
+}
+
+/** The in-memory twins of every port, for tests. */
+export async function createTestPlatform(
+  options: { now?: Date; stored?: Iterable<readonly [string, unknown]> } = {},
+): Promise<TestPlatform> {
+  const storage = new MemoryPreferencesBackend(options.stored);
+  return {
+    preferences: await StoredPreferences.open(storage),
+    clock: new ManualClock(options.now ?? new Date(2026, 8, 14, 9, 30)),
+    ids: new SequentialIds(),
+    log: new MemoryDebugLog(),
+    links: new RecordingLinks(),
+    storage,
+  };
+}

@@ -1,0 +1,19 @@
+import type { AppPlatform } from './AppPlatform.ts';
+import { systemClock } from './Clock.ts';
+import { consoleDebugLog } from './DebugLog.ts';
+import { browserLinks } from './ExternalLinks.ts';
+import { createIdMaker } from './IdMaker.ts';
+import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
+import { StoredPreferences } from './StoredPreferences.ts';
+
+/** The platform of the browser build. */
+export async function createWebPlatform(): Promise<AppPlatform> {
+  const backend = await IndexedDbPreferencesBackend.open(indexedDB);
+  return {
+    preferences: await StoredPreferences.open(backend),
+    clock: systemClock,
+    ids: createIdMaker(),
+    log: consoleDebugLog,
+    links: browserLinks,
+  };
+}

@@ -1,0 +1,60 @@
+import { ValueNotifier } from '../../utils/ValueNotifier.ts';
+
+export const SnackColors = {
+  failure: '#DC2626',
+  success: '#059669',
+  warning: '#F59E0B',
+  deepOrange: '#FF5722',
+  /** The standard red and green of the sign-in and registration screens. */
+  standardRed: '#F44336',
+  standardGreen: '#4CAF50',
+} as const;
+
+export interface SnackBar {
+  readonly message: string;
+  /** Background colour; the toolkit's dark grey when absent. */
+  readonly color?: string;
+  /** Milliseconds; 4 seconds when absent. */
+  readonly duration?: number;
+}
+
+export interface ShownSnackBar extends SnackBar {
+  readonly id: number;
+  readonly done: () => void;
+}
+
+export const DEFAULT_SNACK_DURATION = 4000;
+
+/** One snack bar at a time, the others waiting in order, like the application-wide messenger of a phone app. */
+export class SnackBarMessenger {
+  readonly current = new ValueNotifier<ShownSnackBar | null>(null);
+  readonly #waiting: ShownSnackBar[] = [];
+  #nextId = 1;
+
+  show(snack: SnackBar): Promise<void> {
+    return new Promise((resolve) => {
+      this.#waiting.push({ ...snack, id: this.#nextId++, done: resolve });
+      if (this.current.value === null) this.#next();
+    });
+  }
+
+  /** Hides the snack bar on screen (its time is up or it was dismissed). */
+  hide(id: number): void {
+    const shown = this.current.value;
+    if (shown === null || shown.id !== id) return;
+    this.current.set(null);
+    shown.done();
+    this.#next();
+  }
+
+  /** Hides the current one at once, as a new message replaces it. */
+  hideCurrent(): void {
+    const shown = this.current.value;
+    if (shown) this.hide(shown.id);
+  }
+
+  #next(): void {
+    const next = this.#waiting.shift();
+    if (next) this.current.set(next);
+  }
+}

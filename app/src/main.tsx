@@ -1,0 +1,31 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './core/theme/fonts.ts';
+import { createWebPlatform } from './core/platform/createWebPlatform.ts';
+import { PlatformProvider } from './core/platform/PlatformContext.tsx';
+import { AppTheme } from './core/theme/AppTheme.ts';
+import { TabrivoApp } from './TabrivoApp.tsx';
+
+declare global {
+  interface Window {
+    /** Hooks for the browser journeys. */
+    __marwand?: { toggleTheme(): void };
+  }
+}
+
+/** The entry routine: every step is awaited before the next, and a failing step ends the start-up. */
+async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('the page has no #root element');
+  const platform = await createWebPlatform();
+  window.__marwand = { toggleTheme: () => AppTheme.toggleTheme() };
+  createRoot(root).render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <TabrivoApp />
+      </PlatformProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

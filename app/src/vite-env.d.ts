@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SUPPORT_DEVELOPER_NAME?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_SUPPORT_TELEGRAM?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+}

@@ -1,0 +1,3 @@
+interface Window {
+  __marwand?: { toggleTheme(): void };
+}
