@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_SUPPORT_TELEGRAM?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_LOCAL_TEACHER_EMAIL?: string;
 }
