@@ -1,0 +1,379 @@
+import type { DailyLogEntry } from '../../features/daily_log/domain/models/DailyLogEntry.ts';
+import type { AttendanceRecord } from '../../features/home/domain/models/AttendanceRecord.ts';
+import type { ClassSection } from '../../features/home/domain/models/ClassSection.ts';
+import type { Student } from '../../features/home/domain/models/Student.ts';
+import { LiveEvaluation } from '../../features/live_session/domain/models/LiveEvaluation.ts';
+import type { ObservationRecord } from '../../features/live_session/domain/models/ObservationRecord.ts';
+import type { ScheduledTask } from '../../features/tasks/domain/models/ScheduledTask.ts';
+import type { TimetableSession } from '../../features/timetable/domain/models/TimetableSession.ts';
+import type { Clock } from '../platform/Clock.ts';
+import type { DebugLog } from '../platform/DebugLog.ts';
+import type { Preferences } from '../platform/Preferences.ts';
+import { ValueNotifier } from '../utils/ValueNotifier.ts';
+import { deduplicateStudents } from './localStore/deduplicateStudents.ts';
+import { ListEncoder } from './localStore/encodeRecords.ts';
+import type { CloudJournalDocument, JournalMirror } from './localStore/JournalMirror.ts';
+import { removeById, replaceById, upsertById } from './localStore/listEdits.ts';
+import {
+  decodeList,
+  storageKey,
+  storedLists,
+  UNREADABLE_PREFIX,
+  type ListName,
+  type ListSpec,
+} from './localStore/storedLists.ts';
+
+export const SEMESTER = 'default_semester';
+const EVALUATION_PREFIX = 'eval_';
+
+export interface LocalDatabaseDeps {
+  readonly preferences: Preferences;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+  /** The signed-in account's id, read at every load and save. */
+  readonly accountId: () => string | null;
+  readonly mirror: JournalMirror;
+}
+
+type Lists = {
+  readonly sections: ClassSection;
+  readonly students: Student;
+  readonly records: AttendanceRecord;
+  readonly tasks: ScheduledTask;
+  readonly timetable: TimetableSession;
+  readonly observationRecords: ObservationRecord;
+  readonly dailyLogs: DailyLogEntry;
+};
+
+/**
+ * The teacher's offline-first store: seven observable lists, each kept as one JSON array per account in the
+ * preferences store. Every change publishes a new list and then rewrites the whole array.
+ */
+export class LocalDatabaseService {
+  readonly sectionsNotifier = new ValueNotifier<readonly ClassSection[]>([]);
+  readonly studentsNotifier = new ValueNotifier<readonly Student[]>([]);
+  readonly recordsNotifier = new ValueNotifier<readonly AttendanceRecord[]>([]);
+  readonly tasksNotifier = new ValueNotifier<readonly ScheduledTask[]>([]);
+  readonly timetableNotifier = new ValueNotifier<readonly TimetableSession[]>([]);
+  readonly observationRecordsNotifier = new ValueNotifier<readonly ObservationRecord[]>([]);
+  readonly dailyLogsNotifier = new ValueNotifier<readonly DailyLogEntry[]>([]);
+
+  readonly #deps: LocalDatabaseDeps;
+  #isInitialized = false;
+  #loading: Promise<void> | null = null;
+  /** Raised by every reset, so that a load still running for the previous account publishes nothing. */
+  #generation = 0;
+  #journalSubscription: (() => void) | null = null;
+  readonly #encoders = new Map<ListName, ListEncoder>();
+
+  constructor(deps: LocalDatabaseDeps) {
+    this.#deps = deps;
+  }
+
+  get isInitialized(): boolean {
+    return this.#isInitialized;
+  }
+
+  notifier<K extends ListName>(name: K): ValueNotifier<readonly Lists[K][]> {
+    const notifiers: { [N in ListName]: ValueNotifier<readonly Lists[N][]> } = {
+      sections: this.sectionsNotifier,
+      students: this.studentsNotifier,
+      records: this.recordsNotifier,
+      tasks: this.tasksNotifier,
+      timetable: this.timetableNotifier,
+      observationRecords: this.observationRecordsNotifier,
+      dailyLogs: this.dailyLogsNotifier,
+    };
+    return notifiers[name];
+  }
+
+  storageKeyOf(name: ListName): string {
+    return storageKey(storedLists[name].prefix, this.#deps.accountId());
+  }
+
+  // ---- loading -------------------------------------------------------------------------------------------
+
+  /** Loads the seven lists of the signed-in account once; a call during a load joins it. */
+  init(): Promise<void> {
+    if (this.#isInitialized) return Promise.resolve();
+    if (this.#loading) return this.#loading;
+    const generation = this.#generation;
+    const loading = this.#load(generation).finally(() => {
+      if (this.#loading === loading) this.#loading = null;
+    });
+    this.#loading = loading;
+    return loading;
+  }
+
+  async #load(generation: number): Promise<void> {
+    const lists = (Object.keys(storedLists) as ListName[]).map(
+      (name) => [name, this.#readList(name)] as const,
+    );
+    if (generation !== this.#generation) return;
+    for (const [name, list] of lists) (this.notifier(name) as ValueNotifier<readonly unknown[]>).set(list);
+    this.#isInitialized = true;
+    this.#startFollowingJournal();
+    await this.runDeduplicationAndSyncRollNumbers();
+  }
+
+  #readList<K extends ListName>(name: K): readonly Lists[K][] {
+    const spec = storedLists[name] as ListSpec<Lists[K]>;
+    const key = this.storageKeyOf(name);
+    const text = this.#deps.preferences.getString(key);
+    if (text === null || text === '') {
+      if (spec.writesEmptyOnFirstStart) {
+        this.#deps.preferences.setString(key, '[]').catch((error: unknown) => {
+          this.#deps.log.log(`Could not write the empty ${name} list: ${String(error)}`);
+        });
+      }
+      return [];
+    }
+    try {
+      return decodeList(text, spec.read);
+    } catch (error) {
+      this.#keepUnreadable(key, text, error);
+      return [];
+    }
+  }
+
+  /** The list loads empty for this run; its text is kept under a recovery key so that no later save destroys it. */
+  #keepUnreadable(key: string, text: string, error: unknown): void {
+    const copyKey = `${UNREADABLE_PREFIX}${key}_${this.#deps.clock.now().getTime()}`;
+    this.#deps.log.log(
+      `⚠️ Stored list ${key} could not be read (${String(error)}); its text is kept under ${copyKey}`,
+    );
+    this.#deps.preferences.setString(copyKey, text).catch((writeError: unknown) => {
+      this.#deps.log.log(`Could not keep the unreadable list ${key}: ${String(writeError)}`);
+    });
+  }
+
+  /** Empties the lists held in memory and stops following the cloud; the stored lists stay on the device. */
+  resetInMemoryState(): void {
+    this.#generation += 1;
+    this.#loading = null;
+    for (const name of Object.keys(storedLists) as ListName[]) {
+      (this.notifier(name) as ValueNotifier<readonly unknown[]>).set([]);
+    }
+    this.#journalSubscription?.();
+    this.#journalSubscription = null;
+    this.#isInitialized = false;
+    this.#deps.log.log('🔒 OFFLINE-FIRST: In-memory state cleared. Disk data preserved.');
+  }
+
+  async clearAllLocalData(): Promise<void> {
+    this.resetInMemoryState();
+    this.#deps.log.log('🧹 LOGOUT: In-memory local data cleared for clean account switch.');
+  }
+
+  // ---- saving --------------------------------------------------------------------------------------------
+
+  saveList(name: ListName): Promise<void> {
+    const list = this.notifier(name).value;
+    let encoder = this.#encoders.get(name);
+    if (encoder === undefined) {
+      encoder = new ListEncoder();
+      this.#encoders.set(name, encoder);
+    }
+    return this.#deps.preferences.setString(this.storageKeyOf(name), encoder.encode(list));
+  }
+
+  async #publishAndSave<K extends ListName>(name: K, list: readonly Lists[K][]): Promise<void> {
+    this.notifier(name).set(list);
+    await this.saveList(name);
+  }
+
+  /**
+   * Every operation waits for the loading when the store is not loaded: a change made on the empty lists of an
+   * unloaded store would overwrite the whole stored list.
+   */
+  async #ready(): Promise<void> {
+    if (!this.#isInitialized) await this.init();
+  }
+
+  // ---- sections ------------------------------------------------------------------------------------------
+
+  async addSection(section: ClassSection): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('sections', [...this.sectionsNotifier.value, section]);
+  }
+
+  async updateSection(section: ClassSection): Promise<void> {
+    await this.#ready();
+    const list = replaceById(this.sectionsNotifier.value, section);
+    if (list) await this.#publishAndSave('sections', list);
+  }
+
+  /** The section's students, records and tasks stay. */
+  async deleteSection(id: string): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('sections', removeById(this.sectionsNotifier.value, id));
+  }
+
+  // ---- students ------------------------------------------------------------------------------------------
+
+  async addStudent(student: Student): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('students', [...this.studentsNotifier.value, student]);
+  }
+
+  async updateStudent(student: Student): Promise<void> {
+    await this.#ready();
+    const list = replaceById(this.studentsNotifier.value, student);
+    if (list) await this.#publishAndSave('students', list);
+  }
+
+  async deleteStudent(id: string): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('students', removeById(this.studentsNotifier.value, id));
+  }
+
+  /** Publishes and saves a whole new student list (roster merges, restores). */
+  async replaceStudents(students: readonly Student[]): Promise<void> {
+    await this.#publishAndSave('students', students);
+  }
+
+  async replaceSections(sections: readonly ClassSection[]): Promise<void> {
+    await this.#publishAndSave('sections', sections);
+  }
+
+  // ---- attendance ----------------------------------------------------------------------------------------
+
+  async saveAttendanceRecord(record: AttendanceRecord): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('records', upsertById(this.recordsNotifier.value, record));
+  }
+
+  // ---- tasks (newest first) ------------------------------------------------------------------------------
+
+  async addScheduledTask(task: ScheduledTask): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('tasks', [task, ...this.tasksNotifier.value]);
+  }
+
+  async updateScheduledTask(task: ScheduledTask): Promise<void> {
+    await this.#ready();
+    const list = replaceById(this.tasksNotifier.value, task);
+    if (list) await this.#publishAndSave('tasks', list);
+  }
+
+  async deleteScheduledTask(id: string): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('tasks', removeById(this.tasksNotifier.value, id));
+  }
+
+  // ---- timetable -----------------------------------------------------------------------------------------
+
+  async saveTimetableSession(entry: TimetableSession): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('timetable', upsertById(this.timetableNotifier.value, entry));
+    await this.#deps.mirror.saveTimetableEntry(entry);
+  }
+
+  /** The cloud copy of that id is deleted even when no local entry has it. */
+  async deleteTimetableSession(id: string): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('timetable', removeById(this.timetableNotifier.value, id));
+    await this.#deps.mirror.deleteTimetableEntry(id);
+  }
+
+  // ---- journal -------------------------------------------------------------------------------------------
+
+  async insertDailyLog(entry: DailyLogEntry): Promise<void> {
+    await this.#ready();
+    await this.#publishAndSave('dailyLogs', [...this.dailyLogsNotifier.value, entry]);
+    await this.#deps.mirror.saveDailyLog(entry);
+  }
+
+  async updateDailyLog(entry: DailyLogEntry): Promise<void> {
+    await this.#ready();
+    const list = replaceById(this.dailyLogsNotifier.value, entry);
+    if (list === null) return;
+    await this.#publishAndSave('dailyLogs', list);
+    await this.#deps.mirror.saveDailyLog(entry);
+  }
+
+  async deleteDailyLog(id: string): Promise<void> {
+    await this.#ready();
+    const found = this.dailyLogsNotifier.value.find((e) => e.id === id);
+    await this.#publishAndSave('dailyLogs', removeById(this.dailyLogsNotifier.value, id));
+    if (found && found.date !== '') await this.#deps.mirror.deleteDailyLog(found.id);
+  }
+
+  // ---- evaluations and semester --------------------------------------------------------------------------
+
+  static evaluationKey(studentId: string): string {
+    return `${EVALUATION_PREFIX}${studentId}_${SEMESTER}`;
+  }
+
+  saveStudentEvaluation(evaluation: LiveEvaluation): Promise<void> {
+    const key = LocalDatabaseService.evaluationKey(evaluation.studentId);
+    return this.#deps.preferences.setString(key, JSON.stringify(evaluation.toJson()));
+  }
+
+  async getStudentEvaluation(studentId: string): Promise<LiveEvaluation | null> {
+    const text = this.#deps.preferences.getString(LocalDatabaseService.evaluationKey(studentId));
+    if (text === null) return null;
+    try {
+      return LiveEvaluation.fromJson(JSON.parse(text));
+    } catch (error) {
+      this.#deps.log.log(`Error decoding LiveEvaluation: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Archives every observation record and removes every student's evaluation on the device. */
+  async startNewSemester(): Promise<void> {
+    await this.#ready();
+    const archived = this.observationRecordsNotifier.value.map((r) => r.copyWith({ isArchived: true }));
+    this.observationRecordsNotifier.set(archived);
+    this.saveList('observationRecords').catch((error: unknown) => {
+      this.#deps.log.log(`Could not save the archived observation records: ${String(error)}`);
+    });
+    const preferences = this.#deps.preferences;
+    for (const key of preferences.getKeys()) {
+      if (key.startsWith(EVALUATION_PREFIX)) await preferences.remove(key);
+    }
+  }
+
+  // ---- de-duplication ------------------------------------------------------------------------------------
+
+  /** One student per name in each section, renumbered from 1; saves only when something changed. */
+  async runDeduplicationAndSyncRollNumbers(): Promise<void> {
+    const cleaned = deduplicateStudents(this.studentsNotifier.value);
+    if (cleaned) await this.#publishAndSave('students', cleaned);
+  }
+
+  // ---- the cloud journal ---------------------------------------------------------------------------------
+
+  #startFollowingJournal(): void {
+    this.#journalSubscription?.();
+    this.#journalSubscription = this.#deps.mirror.followJournal((documents) =>
+      this.#applyInspectorNotes(documents),
+    );
+  }
+
+  /** Copies the inspector's notes into entries already on the device; nothing else comes from the cloud. */
+  #applyInspectorNotes(documents: readonly CloudJournalDocument[]): void {
+    if (documents.length === 0) return;
+    const list = [...this.dailyLogsNotifier.value];
+    let changed = false;
+    for (const document of documents) {
+      if ('error' in document) {
+        this.#deps.log.log(
+          `Skipped an unreadable cloud journal entry ${document.id}: ${String(document.error)}`,
+        );
+        continue;
+      }
+      const index = list.findIndex((e) => e.id === document.entry.id);
+      const local = list[index];
+      if (local === undefined || local.inspectorNotes === document.entry.inspectorNotes) continue;
+      list[index] = local.copyWith({ inspectorNotes: document.entry.inspectorNotes });
+      changed = true;
+    }
+    if (!changed) return;
+    this.dailyLogsNotifier.set(list);
+    this.saveList('dailyLogs').catch((error: unknown) => {
+      this.#deps.log.log(`Could not save the journal after the inspector's notes: ${String(error)}`);
+    });
+  }
+}

@@ -1,0 +1,63 @@
+interface JsonWritable {
+  toJson(): unknown;
+}
+
+// Records are immutable, so the JSON text of each one is computed once and reused by every later save of its list.
+const encoded = new WeakMap<object, string>();
+
+function encodeOne(record: JsonWritable): string {
+  let text = encoded.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record.toJson());
+    encoded.set(record, text);
+  }
+  return text;
+}
+
+/** The JSON array text of a record list, each element being the record's own map. */
+export function encodeRecords(list: readonly JsonWritable[]): string {
+  return '[' + list.map(encodeOne).join(',') + ']';
+}
+
+const BLOCK = 256;
+
+/**
+ * Encodes successive versions of one list. The text is kept in blocks of records; a block whose records are the
+ * same objects as in the previous version keeps its text, so saving a year of attendance after one change
+ * re-encodes one block, not the whole list.
+ */
+export class ListEncoder {
+  #last: readonly JsonWritable[] = [];
+  #blocks: string[] = [];
+
+  encode(list: readonly JsonWritable[]): string {
+    const blocks: string[] = [];
+    for (let start = 0; start < list.length; start += BLOCK) {
+      const end = Math.min(start + BLOCK, list.length);
+      const index = start / BLOCK;
+      const kept = this.#blocks[index];
+      blocks.push(
+        kept !== undefined && this.#sameBlock(list, start, end) ? kept : this.#encodeBlock(list, start, end),
+      );
+    }
+    this.#last = list;
+    this.#blocks = blocks;
+    return '[' + blocks.join(',') + ']';
+  }
+
+  #sameBlock(list: readonly JsonWritable[], start: number, end: number): boolean {
+    const last = this.#last;
+    if (Math.min(start + BLOCK, last.length) !== end) return false;
+    for (let i = start; i < end; i += 1) if (list[i] !== last[i]) return false;
+    return true;
+  }
+
+  #encodeBlock(list: readonly JsonWritable[], start: number, end: number): string {
+    const parts: string[] = [];
+    for (let i = start; i < end; i += 1) {
+      const record = list[i];
+      if (record !== undefined) parts.push(encodeOne(record));
+    }
+    return parts.join(',');
+  }
+}
