@@ -2,6 +2,7 @@ import type { Clock } from './Clock.ts';
 import type { DebugLog } from './DebugLog.ts';
 import type { ExternalLinks } from './ExternalLinks.ts';
 import type { IdMaker } from './IdMaker.ts';
+import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
@@ -11,4 +12,5 @@ export interface AppPlatform {
   readonly ids: IdMaker;
   readonly log: DebugLog;
   readonly links: ExternalLinks;
+  readonly notifications: NotificationPort;
 }

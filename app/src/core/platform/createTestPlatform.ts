@@ -3,6 +3,7 @@ import { ManualClock } from './Clock.ts';
 import { MemoryDebugLog } from './DebugLog.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
 import { SequentialIds } from './IdMaker.ts';
+import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
@@ -11,6 +12,7 @@ export interface TestPlatform extends AppPlatform {
   readonly log: MemoryDebugLog;
   readonly links: RecordingLinks;
   readonly storage: MemoryPreferencesBackend;
+  readonly notifications: MemoryNotificationPort;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -24,6 +26,7 @@ export async function createTestPlatform(
     ids: new SequentialIds(),
     log: new MemoryDebugLog(),
     links: new RecordingLinks(),
+    notifications: new MemoryNotificationPort(),
     storage,
   };
 }

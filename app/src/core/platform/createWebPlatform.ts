@@ -5,6 +5,7 @@ import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
 import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
+import { WebNotificationPort } from './WebNotificationPort.ts';
 
 /** The platform of the browser build. */
 export async function createWebPlatform(): Promise<AppPlatform> {
@@ -15,5 +16,9 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     ids: createIdMaker(),
     log: consoleDebugLog,
     links: browserLinks,
+    notifications: new WebNotificationPort({
+      scriptUrl: `${import.meta.env.BASE_URL}notification-sw.js`,
+      log: consoleDebugLog,
+    }),
   };
 }
