@@ -5,6 +5,8 @@ export default defineConfig({
     name: 'cloud-server',
     environment: 'node',
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    globalSetup: ['test/support/globalSetup.ts'],
     testTimeout: 20000,
+    hookTimeout: 30000,
   },
 });

@@ -1,1 +1,29 @@
-export const CLOUD_CLIENT_VERSION = 1;
+export { CloudClient } from './client/CloudClient.ts';
+export type { ClientOptions, PendingWrite } from './client/ClientCore.ts';
+export type { ReconnectDelays } from './client/ConnectionManager.ts';
+export {
+  CollectionReference,
+  DocumentReference,
+  Query,
+  type SetOptions,
+  type Unsubscribe,
+} from './client/references.ts';
+export {
+  DocumentSnapshot,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
+  type DocumentData,
+  type SnapshotMetadata,
+} from './client/snapshots.ts';
+export type { Transport, TransportConnection, TransportListener } from './client/Transport.ts';
+export {
+  webSocketTransport,
+  type WebSocketClass,
+  type WebSocketLike,
+  type WebSocketTransportOptions,
+} from './client/webSocketTransport.ts';
+export { WriteBatch } from './client/WriteBatch.ts';
+export { CLOUD_SOCKET_PATH } from './protocol/frames.ts';
+export { CloudError, type CloudErrorCode } from './protocol/CloudError.ts';
+export { deleteField, FieldValue, serverTimestamp } from './protocol/FieldValue.ts';
+export { Timestamp } from './protocol/Timestamp.ts';

@@ -1,0 +1,454 @@
+import {
+  CloudError,
+  decodeWrites,
+  encodeQuery,
+  generateId,
+  invalidArgument,
+  isCloudErrorCode,
+  LIMITS,
+  parentKey,
+  pathKey,
+  utf8Length,
+  WRITE_ID_PATTERN,
+  type WireWrite,
+} from '../protocol/index.ts';
+import { ConnectionManager, type ReconnectDelays } from './ConnectionManager.ts';
+import { docView, type LocalWrite, type ServerDoc } from './localView.ts';
+import type { ClientApi, DocumentReference, Query, Unsubscribe } from './references.ts';
+import { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
+import { DocTarget, QueryTarget, readServerDoc, type Observer, type Target } from './targets.ts';
+import type { Transport } from './Transport.ts';
+
+/** A batch the server has not confirmed yet, in a plain form that can be stored and sent again. */
+export interface PendingWrite {
+  readonly writeId: string;
+  readonly writes: readonly WireWrite[];
+}
+
+export interface ClientOptions {
+  readonly transport: Transport;
+  /** The session token presented to the server (null: signed out). */
+  readonly authToken?: string | null;
+  /** Writes left unconfirmed by an earlier run, sent again in order. */
+  readonly pendingWrites?: readonly PendingWrite[];
+  /** Told of the list of unconfirmed writes whenever it changes. */
+  readonly onPendingWritesChange?: (writes: readonly PendingWrite[]) => void;
+  readonly reconnectDelays?: ReconnectDelays;
+}
+
+interface WriteEntry {
+  readonly record: PendingWrite;
+  readonly locals: readonly LocalWrite[];
+  requestId: number | null;
+  readonly waiter: { resolve(): void; reject(error: CloudError): void } | null;
+}
+
+interface PendingRequest {
+  resolve(frame: Record<string, unknown>): void;
+  reject(error: CloudError): void;
+}
+
+/** Unconfirmed writes sent at once on one connection. */
+const WRITE_WINDOW = 100;
+
+function unavailable(): CloudError {
+  return new CloudError('unavailable', 'the cloud service cannot be reached');
+}
+
+function errorOf(raw: unknown): CloudError {
+  const { code, message } = (raw ?? {}) as { code?: unknown; message?: unknown };
+  return new CloudError(
+    isCloudErrorCode(code) ? code : 'internal',
+    typeof message === 'string' ? message : 'failed',
+  );
+}
+
+function toLocalWrites(wires: readonly WireWrite[]): LocalWrite[] {
+  return decodeWrites(wires).map((write) => ({
+    key: pathKey(write.path),
+    parent: parentKey(write.path),
+    id: write.path[write.path.length - 1] as string,
+    write,
+  }));
+}
+
+function safely(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    console.error('a cloud snapshot listener failed', error);
+  }
+}
+
+/**
+ * The client's engine: one connection, shared follows, and a queue of unconfirmed writes that are
+ * shown at once in every view and sent in order whenever the connection is up.
+ */
+export class ClientCore implements ClientApi {
+  private readonly connection: ConnectionManager;
+  private nextId = 1;
+  private readonly requests = new Map<number, PendingRequest>();
+  private readonly writes: WriteEntry[] = [];
+  private readonly writesByRequest = new Map<number, WriteEntry>();
+  private readonly targets = new Map<string, Target>();
+  private readonly byFollowId = new Map<number, Target>();
+  private readonly dirty = new Set<Target>();
+  private flushQueued = false;
+  private openWaiters: { resolve(): void; reject(error: CloudError): void }[] = [];
+  private authToken: string | null;
+  private authWaiter: { id: number; resolve(): void; reject(error: CloudError): void } | null = null;
+  private closed = false;
+
+  constructor(private readonly options: ClientOptions) {
+    this.authToken = options.authToken ?? null;
+    for (const record of options.pendingWrites ?? []) this.restore(record);
+    this.connection = new ConnectionManager(
+      options.transport,
+      { opened: () => this.opened(), received: (text) => this.received(text), down: () => this.down() },
+      options.reconnectDelays ?? { initialMs: 250, maxMs: 10_000 },
+    );
+    this.connection.start();
+  }
+
+  get connected(): boolean {
+    return this.connection.state === 'open';
+  }
+
+  pendingWrites(): readonly PendingWrite[] {
+    return this.writes.map((entry) => entry.record);
+  }
+
+  private restore(record: PendingWrite): void {
+    try {
+      if (!WRITE_ID_PATTERN.test(record.writeId)) throw invalidArgument('bad write id');
+      this.writes.push({ record, locals: toLocalWrites(record.writes), requestId: null, waiter: null });
+    } catch {
+      console.warn('a stored cloud write could not be read and was dropped');
+    }
+  }
+
+  // Connection life
+
+  private opened(): void {
+    if (this.authToken !== null) this.sendAuth();
+    for (const target of this.targets.values()) this.sendFollow(target);
+    this.pump();
+    const waiters = this.openWaiters;
+    this.openWaiters = [];
+    for (const waiter of waiters) waiter.resolve();
+  }
+
+  private down(): void {
+    const requests = [...this.requests.values()];
+    this.requests.clear();
+    for (const request of requests) request.reject(unavailable());
+    for (const entry of this.writes) entry.requestId = null;
+    this.writesByRequest.clear();
+    for (const target of this.targets.values()) target.followId = null;
+    this.byFollowId.clear();
+    const waiters = this.openWaiters;
+    this.openWaiters = [];
+    for (const waiter of waiters) waiter.reject(unavailable());
+    // The auth waiter resolves: the token is presented again on the next connection.
+    this.authWaiter?.resolve();
+    this.authWaiter = null;
+  }
+
+  private whenOpen(): Promise<void> {
+    if (this.closed) return Promise.reject(new CloudError('cancelled', 'the client was closed'));
+    switch (this.connection.state) {
+      case 'open':
+        return Promise.resolve();
+      case 'connecting':
+        return new Promise((resolve, reject) => this.openWaiters.push({ resolve, reject }));
+      default:
+        return Promise.reject(unavailable());
+    }
+  }
+
+  private send(frame: unknown): void {
+    this.connection.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  private received(text: string): void {
+    let frame: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed === null || typeof parsed !== 'object') return;
+      frame = parsed as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    switch (frame.t) {
+      case 'r':
+        return this.reply(frame);
+      case 'snap':
+        return this.snapshot(frame);
+      case 'ferr':
+        return this.followFailed(frame);
+      default:
+        return;
+    }
+  }
+
+  private reply(frame: Record<string, unknown>): void {
+    const id = frame.id as number;
+    if (this.authWaiter?.id === id) {
+      const waiter = this.authWaiter;
+      this.authWaiter = null;
+      if (frame.error === undefined) waiter.resolve();
+      else waiter.reject(errorOf(frame.error));
+      return;
+    }
+    const request = this.requests.get(id);
+    if (request !== undefined) {
+      this.requests.delete(id);
+      if (frame.error === undefined) request.resolve(frame);
+      else request.reject(errorOf(frame.error));
+      return;
+    }
+    const entry = this.writesByRequest.get(id);
+    if (entry !== undefined) this.writeAnswered(entry, id, frame);
+  }
+
+  private snapshot(frame: Record<string, unknown>): void {
+    const target = this.byFollowId.get(frame.f as number);
+    if (target === undefined) return;
+    try {
+      target.takeServer(frame);
+    } catch {
+      return;
+    }
+    this.markDirty(target);
+  }
+
+  private followFailed(frame: Record<string, unknown>): void {
+    const target = this.byFollowId.get(frame.f as number);
+    if (target === undefined) return;
+    this.byFollowId.delete(frame.f as number);
+    this.targets.delete(target.key);
+    this.dirty.delete(target);
+    const error = errorOf(frame.error);
+    for (const observer of target.observers) {
+      if (observer.error !== undefined) safely(() => observer.error?.(error));
+      else console.warn('a cloud follow failed', error.code);
+    }
+    target.observers.clear();
+  }
+
+  // Authentication
+
+  private sendAuth(): Promise<void> {
+    const id = this.nextId++;
+    this.authWaiter?.resolve();
+    return new Promise<void>((resolve, reject) => {
+      this.authWaiter = { id, resolve, reject };
+      this.send({ op: 'auth', id, token: this.authToken });
+    });
+  }
+
+  /** Presents a new session token (null: signed out); follows are judged again for the new caller. */
+  setAuthToken(token: string | null): Promise<void> {
+    this.authToken = token;
+    if (this.connection.state !== 'open') return Promise.resolve();
+    return this.sendAuth();
+  }
+
+  // Reads
+
+  private async request(frame: (id: number) => Record<string, unknown>): Promise<Record<string, unknown>> {
+    await this.whenOpen();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.requests.set(id, { resolve, reject });
+      this.send(frame(id));
+    });
+  }
+
+  async readDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const reply = await this.request((id) => ({ op: 'get', id, path: ref.segments }));
+    const { doc } = readServerDoc(parentKey(ref.segments), reply.doc);
+    const view = docView(doc, pathKey(ref.segments), ref.id, this.localWrites());
+    return new DocumentSnapshot(ref, view.doc?.data ?? null, view.pending);
+  }
+
+  async readQuery(query: Query): Promise<QuerySnapshot> {
+    const target = new QueryTarget(query);
+    const reply = await this.request((id) => ({ op: 'query', id, query: encodeQuery(query.spec) }));
+    target.takeServer(reply);
+    const rendered = target.render(this.localWrites(), (key) => this.knownDoc(key));
+    if (rendered === null) return new QuerySnapshot(query, [], false);
+    return rendered.snapshot as QuerySnapshot;
+  }
+
+  // Follows
+
+  private sendFollow(target: Target): void {
+    const id = this.nextId++;
+    target.followId = id;
+    this.byFollowId.set(id, target);
+    this.send(target.followFrame(id));
+  }
+
+  private listen(target: Target, observer: Observer): Unsubscribe {
+    if (this.closed) throw new CloudError('cancelled', 'the client was closed');
+    const shared = this.targets.get(target.key) ?? target;
+    if (shared === target) {
+      this.targets.set(target.key, target);
+      if (this.connection.state === 'open') this.sendFollow(target);
+    }
+    shared.observers.add(observer);
+    if (shared.lastSnapshot !== null) {
+      queueMicrotask(() => {
+        if (shared.observers.has(observer) && observer.last !== shared.lastSnapshot) {
+          observer.last = shared.lastSnapshot;
+          safely(() => observer.next(shared.lastSnapshot as never));
+        }
+      });
+    }
+    return () => {
+      if (!shared.observers.delete(observer) || shared.observers.size > 0) return;
+      this.targets.delete(shared.key);
+      this.dirty.delete(shared);
+      if (shared.followId !== null) {
+        this.byFollowId.delete(shared.followId);
+        this.send({ op: 'unfollow', id: this.nextId++, follow: shared.followId });
+        shared.followId = null;
+      }
+    };
+  }
+
+  listenDoc(
+    ref: DocumentReference,
+    next: (snapshot: DocumentSnapshot) => void,
+    error?: (error: CloudError) => void,
+  ): Unsubscribe {
+    return this.listen(new DocTarget(ref), { next: next as (s: never) => void, error, last: null });
+  }
+
+  listenQuery(
+    query: Query,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: CloudError) => void,
+  ): Unsubscribe {
+    return this.listen(new QueryTarget(query), { next: next as (s: never) => void, error, last: null });
+  }
+
+  private markDirty(target: Target): void {
+    this.dirty.add(target);
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => this.flush());
+  }
+
+  private flush(): void {
+    this.flushQueued = false;
+    const dirty = [...this.dirty];
+    this.dirty.clear();
+    const writes = this.localWrites();
+    for (const target of dirty) {
+      if (this.targets.get(target.key) !== target) continue;
+      const rendered = target.render(writes, (key) => this.knownDoc(key));
+      if (rendered === null || rendered.fingerprint === target.fingerprint) continue;
+      target.fingerprint = rendered.fingerprint;
+      target.lastSnapshot = rendered.snapshot;
+      for (const observer of [...target.observers]) {
+        observer.last = rendered.snapshot;
+        safely(() => observer.next(rendered.snapshot as never));
+      }
+    }
+  }
+
+  private knownDoc(key: string): ServerDoc | null | undefined {
+    for (const target of this.targets.values()) {
+      const doc = target.knownDoc(key);
+      if (doc !== undefined) return doc;
+    }
+    return undefined;
+  }
+
+  // Writes
+
+  private localWrites(): LocalWrite[] {
+    return this.writes.flatMap((entry) => entry.locals);
+  }
+
+  private markAffected(locals: readonly LocalWrite[]): void {
+    for (const target of this.targets.values()) {
+      if (locals.some((local) => target.affectedBy(local))) this.markDirty(target);
+    }
+  }
+
+  private writesChanged(): void {
+    this.options.onPendingWritesChange?.(this.pendingWrites());
+  }
+
+  commit(wires: readonly WireWrite[]): Promise<void> {
+    if (this.closed) return Promise.reject(new CloudError('cancelled', 'the client was closed'));
+    let locals: LocalWrite[];
+    const record: PendingWrite = { writeId: generateId(), writes: wires };
+    try {
+      locals = toLocalWrites(wires);
+      for (const wire of wires) {
+        if (wire.kind !== 'delete' && utf8Length(JSON.stringify(wire.data)) > LIMITS.documentBytes) {
+          throw invalidArgument('a document is larger than 1 MiB');
+        }
+      }
+      if (utf8Length(JSON.stringify(record)) > LIMITS.frameBytes - 1024)
+        throw invalidArgument('the batch is too large');
+    } catch (error) {
+      return Promise.reject(error instanceof CloudError ? error : invalidArgument(String(error)));
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.writes.push({ record, locals, requestId: null, waiter: { resolve, reject } });
+      this.writesChanged();
+      this.markAffected(locals);
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    if (this.connection.state !== 'open') return;
+    let inFlight = this.writesByRequest.size;
+    for (const entry of this.writes) {
+      if (inFlight >= WRITE_WINDOW) break;
+      if (entry.requestId !== null) continue;
+      const id = this.nextId++;
+      entry.requestId = id;
+      this.writesByRequest.set(id, entry);
+      this.send({ op: 'commit', id, writeId: entry.record.writeId, writes: entry.record.writes });
+      inFlight++;
+    }
+  }
+
+  private writeAnswered(entry: WriteEntry, id: number, frame: Record<string, unknown>): void {
+    this.writesByRequest.delete(id);
+    const error = frame.error === undefined ? null : errorOf(frame.error);
+    if (error !== null && (error.code === 'unavailable' || error.code === 'aborted')) {
+      // Kept, and sent again in order on the next connection (the server drops this one).
+      entry.requestId = null;
+      this.connection.restart();
+      return;
+    }
+    const index = this.writes.indexOf(entry);
+    if (index >= 0) this.writes.splice(index, 1);
+    this.writesChanged();
+    this.markAffected(entry.locals);
+    if (error === null) entry.waiter?.resolve();
+    else entry.waiter?.reject(error);
+    this.pump();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.connection.stop();
+    const cancelled = new CloudError('cancelled', 'the client was closed');
+    for (const request of this.requests.values()) request.reject(cancelled);
+    this.requests.clear();
+    this.down();
+    for (const entry of this.writes) entry.waiter?.reject(cancelled);
+    this.targets.clear();
+    this.dirty.clear();
+  }
+}

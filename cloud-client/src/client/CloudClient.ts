@@ -1,0 +1,78 @@
+import type { CloudError, WireWrite } from '../protocol/index.ts';
+import { ClientCore, type ClientOptions, type PendingWrite } from './ClientCore.ts';
+import {
+  CollectionReference,
+  DocumentReference,
+  type ClientApi,
+  type Query,
+  type Unsubscribe,
+} from './references.ts';
+import type { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
+import { WriteBatch } from './WriteBatch.ts';
+
+/**
+ * The application's handle on the cloud document service. Writes show at once in every view of this
+ * client (`hasPendingWrites` true, server timestamps null) and resolve once the server committed them;
+ * while the connection is down they wait in order, and follows keep their last results.
+ */
+export class CloudClient implements ClientApi {
+  private readonly core: ClientCore;
+
+  constructor(options: ClientOptions) {
+    this.core = new ClientCore(options);
+  }
+
+  /** The document at these path segments (each one taken as it is; a "/" inside one stays part of it). */
+  doc(...segments: string[]): DocumentReference {
+    return new DocumentReference(this, segments);
+  }
+
+  collection(...segments: string[]): CollectionReference {
+    return new CollectionReference(this, segments);
+  }
+
+  batch(): WriteBatch {
+    return new WriteBatch(this);
+  }
+
+  setAuthToken(token: string | null): Promise<void> {
+    return this.core.setAuthToken(token);
+  }
+
+  get connected(): boolean {
+    return this.core.connected;
+  }
+
+  /** The writes the server has not confirmed yet, oldest first. */
+  pendingWrites(): readonly PendingWrite[] {
+    return this.core.pendingWrites();
+  }
+
+  close(): void {
+    this.core.close();
+  }
+
+  readDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return this.core.readDoc(ref);
+  }
+
+  readQuery(query: Query): Promise<QuerySnapshot> {
+    return this.core.readQuery(query);
+  }
+
+  listenDoc(
+    ref: DocumentReference,
+    next: (s: DocumentSnapshot) => void,
+    error?: (e: CloudError) => void,
+  ): Unsubscribe {
+    return this.core.listenDoc(ref, next, error);
+  }
+
+  listenQuery(query: Query, next: (s: QuerySnapshot) => void, error?: (e: CloudError) => void): Unsubscribe {
+    return this.core.listenQuery(query, next, error);
+  }
+
+  commit(writes: readonly WireWrite[]): Promise<void> {
+    return this.core.commit(writes);
+  }
+}

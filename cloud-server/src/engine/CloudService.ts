@@ -1,0 +1,333 @@
+import {
+  applyWrite,
+  CloudError,
+  encodeData,
+  LIMITS,
+  parentKey,
+  pathKey,
+  Timestamp,
+  utf8Length,
+  checkDocumentPath,
+  type QuerySpec,
+  type Segments,
+  type ValueMap,
+  type Write,
+} from 'cloud-client/protocol';
+import pino, { type Logger } from 'pino';
+import {
+  DENY,
+  type Authorize,
+  type AuthorizeRequest,
+  type Decision,
+  type Identity,
+} from '../rules/Authorize.ts';
+import { isTestRules } from '../rules/testRules.ts';
+import type { ChangedDoc, CommitPlan, PutRow, Storage } from '../storage/Storage.ts';
+import { createCommitClock } from './commitClock.ts';
+import { DocRecord, missingDocJson } from './DocRecord.ts';
+import { QueryFeed } from './feeds.ts';
+import { FollowHub } from './FollowHub.ts';
+import { Follower, type FollowSink, type FollowTarget } from './Follower.ts';
+import { narrowedJson } from './narrow.ts';
+import { toCloudError } from './toCloudError.ts';
+
+export interface CloudServiceOptions {
+  readonly storage: Storage;
+  readonly authorize: Authorize;
+  /** Resolves a session token to the caller; none given: every token is refused. */
+  readonly resolveIdentity?: (token: string) => Promise<Identity | null> | Identity | null;
+  readonly logger?: Logger;
+  /** When followers are told of changes; by default right after the current I/O. */
+  readonly schedule?: (task: () => void) => void;
+}
+
+const COMMIT_ATTEMPTS = 5;
+const RECEIPT_LIFETIME_MICROS = 30 * 24 * 3600 * 1e6;
+const RECEIPT_PRUNE_INTERVAL_MS = 6 * 3600 * 1000;
+
+type JudgeInput = Omit<AuthorizeRequest, 'read' | 'readAfter'> & {
+  readonly readAfter?: (path: Segments) => Promise<ValueMap | null>;
+};
+
+function isDecision(value: unknown): value is Decision {
+  if (value === null || typeof value !== 'object') return false;
+  const { allow, fields } = value as { allow?: unknown; fields?: unknown };
+  if (allow === false) return true;
+  return (
+    allow === true &&
+    (fields === undefined || (Array.isArray(fields) && fields.every((f) => typeof f === 'string')))
+  );
+}
+
+/** The document engine: reads, queries, commits and follows over one storage, each judged by the access rules. */
+export class CloudService {
+  readonly storage: Storage;
+  readonly hub: FollowHub;
+  readonly log: Logger;
+  private readonly authorizeRules: Authorize;
+  private readonly resolver: (token: string) => Promise<Identity | null> | Identity | null;
+  private readonly clock = createCommitClock();
+  private readonly stopExternal: () => void;
+  private readonly pruneTimer: NodeJS.Timeout;
+
+  constructor(options: CloudServiceOptions) {
+    this.storage = options.storage;
+    this.authorizeRules = options.authorize;
+    this.resolver = options.resolveIdentity ?? (() => null);
+    this.log = options.logger ?? pino({ level: 'warn' });
+    this.hub = new FollowHub(this.storage, this.log, options.schedule ?? ((task) => setImmediate(task)));
+    this.stopExternal = this.storage.onExternalChange((notice) => this.hub.onExternalChange(notice));
+    const prune = (): void => {
+      const before = this.clock() - RECEIPT_LIFETIME_MICROS;
+      this.storage.pruneReceipts(before).catch((error: unknown) => {
+        this.log.warn({ err: { message: (error as Error).message } }, 'write receipts could not be pruned');
+      });
+    };
+    prune();
+    this.pruneTimer = setInterval(prune, RECEIPT_PRUNE_INTERVAL_MS);
+    this.pruneTimer.unref();
+  }
+
+  /** True when this engine runs with the rule set made for tests. */
+  get usesTestRules(): boolean {
+    return isTestRules(this.authorizeRules);
+  }
+
+  async identify(token: string | null): Promise<Identity | null> {
+    if (token === null) return null;
+    const identity = await this.resolver(token);
+    if (identity === null) throw new CloudError('unauthenticated', 'the session token is not valid');
+    return identity;
+  }
+
+  /** Reads a stored document for the access rules. */
+  readonly readDocument = async (path: Segments): Promise<ValueMap | null> => {
+    checkDocumentPath(path);
+    const row = (await this.storage.getRows([pathKey(path)])).values().next().value;
+    return row === undefined ? null : new DocRecord(row).data;
+  };
+
+  async judge(input: JudgeInput): Promise<Decision> {
+    const request: AuthorizeRequest = {
+      ...input,
+      read: this.readDocument,
+      readAfter: input.readAfter ?? this.readDocument,
+    };
+    try {
+      const decision: unknown = await this.authorizeRules(request);
+      if (isDecision(decision)) return decision;
+      this.log.error({ operation: input.operation }, 'access rules gave no decision; denied');
+    } catch (error) {
+      this.log.error(
+        { operation: input.operation, err: { message: (error as Error).message } },
+        'access rules failed; denied',
+      );
+    }
+    return DENY;
+  }
+
+  private async guarded<T>(operation: string, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      const coded = toCloudError(error);
+      if (coded.code === 'internal' || coded.code === 'unavailable') {
+        this.log.error(
+          { operation, code: coded.code, err: { message: (error as Error).message } },
+          'operation failed',
+        );
+      }
+      throw coded;
+    }
+  }
+
+  /** One document's wire form `{"id":…,"data":…}` (data null when missing). */
+  getDocument(identity: Identity | null, path: Segments): Promise<string> {
+    return this.guarded('get', async () => {
+      const row = (await this.storage.getRows([pathKey(path)])).values().next().value;
+      const record = row === undefined ? null : new DocRecord(row);
+      const decision = await this.judge({
+        identity,
+        operation: 'get',
+        path,
+        query: null,
+        follow: false,
+        before: record?.data ?? null,
+        after: null,
+      });
+      if (!decision.allow) throw new CloudError('permission-denied', 'reading this document is not allowed');
+      if (record === null) return missingDocJson(path[path.length - 1] as string);
+      return decision.fields === undefined ? record.wireJson : narrowedJson(record, decision.fields);
+    });
+  }
+
+  /** A query's result as the wire list `[{"id":…,"data":…}, …]`. */
+  runQuery(identity: Identity | null, spec: QuerySpec): Promise<string> {
+    return this.guarded('query', async () => {
+      const decision = await this.judge({
+        identity,
+        operation: 'list',
+        path: spec.path,
+        query: spec,
+        follow: false,
+        before: null,
+        after: null,
+      });
+      if (!decision.allow) throw new CloudError('permission-denied', 'this query is not allowed');
+      const feed = new QueryFeed('', spec);
+      feed.load((await this.storage.listCollection(pathKey(spec.path))).map((row) => new DocRecord(row)));
+      const result = feed.result();
+      if (decision.fields === undefined) return result.json;
+      const fields = decision.fields;
+      return result.kind === 'query'
+        ? `[${result.records.map((r) => narrowedJson(r, fields)).join(',')}]`
+        : '[]';
+    });
+  }
+
+  /** Commits a batch all or nothing; resolves with the commit time (microseconds) once this process's followers were told. */
+  async commit(identity: Identity | null, writeId: string, writes: readonly Write[]): Promise<number> {
+    const { commitTime, told } = await this.commitStaged(identity, writeId, writes);
+    await told;
+    return commitTime;
+  }
+
+  /**
+   * Commits a batch all or nothing (a repeated write id commits once) and resolves as soon as it is
+   * stored, with `told` settling once this process's followers of the touched collections were told.
+   */
+  commitStaged(
+    identity: Identity | null,
+    writeId: string,
+    writes: readonly Write[],
+  ): Promise<{ commitTime: number; told: Promise<void> }> {
+    return this.guarded('commit', async () => {
+      const stored = (commitTime: number, durable: Promise<void>) => ({
+        commitTime,
+        told: durable.catch((error: unknown) => Promise.reject(toCloudError(error))),
+      });
+      const seen = await this.storage.findReceipt(writeId);
+      if (seen !== null) return stored(seen.commitTime, seen.durable);
+      for (let attempt = 0; attempt < COMMIT_ATTEMPTS; attempt++) {
+        const plan = await this.planCommit(identity, writeId, writes);
+        const outcome = await this.storage.commit(plan);
+        switch (outcome.status) {
+          case 'committed':
+            return {
+              commitTime: plan.commitTime,
+              told: this.tellFollowers(outcome.changes, outcome.durable),
+            };
+          case 'duplicate':
+            return stored(outcome.commitTime, outcome.durable);
+          case 'conflict':
+            // Another commit changed these documents meanwhile: plan again after a short random pause.
+            await new Promise((resolve) => setTimeout(resolve, Math.random() * 2 ** attempt));
+        }
+      }
+      throw new CloudError('aborted', 'these documents changed too often meanwhile; try again');
+    });
+  }
+
+  /**
+   * Settles once the commit is durable and this process's followers were told. With a storage that only
+   * this process writes, the feeds take the commit's rows at once and tell their followers as soon as the
+   * commit is durable; otherwise they read the documents back after the commit.
+   */
+  private tellFollowers(changes: readonly ChangedDoc[], durable: Promise<void>): Promise<void> {
+    const stored = durable.catch((error: unknown) => {
+      this.log.error(
+        { err: { message: (error as Error).message } },
+        'a group of commits could not be stored',
+      );
+      this.hub.onExternalChange({ kind: 'everything' });
+      throw toCloudError(error);
+    });
+    const told = (
+      this.storage.exclusive
+        ? this.hub.afterCommit(changes)
+        : stored.then(
+            () => this.hub.afterCommit(changes),
+            () => undefined,
+          )
+    ).catch((error: unknown) => {
+      this.log.error(
+        { err: { message: (error as Error).message } },
+        'followers could not be told of a commit',
+      );
+    });
+    return Promise.all([stored, told]).then(() => undefined);
+  }
+
+  private async planCommit(
+    identity: Identity | null,
+    writeId: string,
+    writes: readonly Write[],
+  ): Promise<CommitPlan> {
+    const paths = new Map<string, Segments>();
+    for (const write of writes) paths.set(pathKey(write.path), write.path);
+    const rows = await this.storage.getRows([...paths.keys()]);
+    const commitTime = this.clock();
+    const serverTime = Timestamp.fromMicros(commitTime);
+    const before = new Map<string, ValueMap | null>();
+    for (const key of paths.keys()) {
+      const row = rows.get(key);
+      before.set(key, row === undefined ? null : new DocRecord(row).data);
+    }
+    const after = new Map(before);
+    for (const write of writes) {
+      const key = pathKey(write.path);
+      after.set(key, applyWrite(after.get(key) ?? null, write, serverTime));
+    }
+    const puts: PutRow[] = [];
+    const deletes: { key: string; parent: string; id: string }[] = [];
+    for (const [key, path] of paths) {
+      const data = after.get(key) ?? null;
+      const id = path[path.length - 1] as string;
+      if (data === null) {
+        if (before.get(key) !== null) deletes.push({ key, parent: parentKey(path), id });
+        continue;
+      }
+      const text = JSON.stringify(encodeData(data, 'stored'));
+      if (utf8Length(text) > LIMITS.documentBytes)
+        throw new CloudError('invalid-argument', 'a document is larger than 1 MiB');
+      puts.push({ key, parent: parentKey(path), id, data: text });
+    }
+    const readAfter = async (path: Segments): Promise<ValueMap | null> => {
+      checkDocumentPath(path);
+      const key = pathKey(path);
+      return after.has(key) ? (after.get(key) ?? null) : this.readDocument(path);
+    };
+    for (const [key, path] of paths) {
+      const was = before.get(key) ?? null;
+      const will = after.get(key) ?? null;
+      const operation = will === null ? 'delete' : was === null ? 'create' : 'update';
+      const decision = await this.judge({
+        identity,
+        operation,
+        path,
+        query: null,
+        follow: false,
+        before: was,
+        after: will,
+        readAfter,
+      });
+      if (!decision.allow) throw new CloudError('permission-denied', 'this write is not allowed');
+    }
+    const expected = new Map([...paths.keys()].map((key) => [key, rows.get(key)?.version ?? 0]));
+    return { writeId, commitTime, expected, puts, deletes };
+  }
+
+  /** Starts a live follow; the sink hears every new result until the follow is closed or fails. */
+  follow(identity: Identity | null, target: FollowTarget, sink: FollowSink): Follower {
+    const follower = new Follower(this, identity, target, sink);
+    follower.start();
+    return follower;
+  }
+
+  async close(): Promise<void> {
+    clearInterval(this.pruneTimer);
+    this.stopExternal();
+    this.hub.close();
+    await this.storage.close();
+  }
+}

@@ -1,0 +1,263 @@
+import { pathKey, queryKey, type QuerySpec, type Segments } from 'cloud-client/protocol';
+import type { Logger } from 'pino';
+import type { ChangeNotice, ChangedDoc, Storage, StoredRow } from '../storage/Storage.ts';
+import { DocRecord } from './DocRecord.ts';
+import { DocFeed, QueryFeed, type Feed, type FeedResult } from './feeds.ts';
+import { KeyedQueue } from './KeyedQueue.ts';
+
+export interface FeedSubscriber {
+  /** Takes a new result; a returned promise holds back the commit's reply until it settles. */
+  deliver(result: FeedResult): void | Promise<void>;
+  fail(error: unknown): void;
+}
+
+const RELOAD_DELAY_MS = 1000;
+/** Commits run at least this long before they give way to a waiting round of results. */
+const MIN_COMMIT_SPELL_MS = 2;
+
+/**
+ * The live follows of one server process. All followers of one document or query share one feed;
+ * each commit re-evaluates only the feeds of the collections it touched, and a feed's followers hear
+ * of it only when its result changed. Work on one collection runs in order (initial loads, changes).
+ */
+export class FollowHub {
+  private readonly feeds = new Map<string, Feed>();
+  private readonly byParent = new Map<string, Set<Feed>>();
+  private readonly queue = new KeyedQueue();
+  private readonly dirty = new Set<Feed>();
+  private flushScheduled = false;
+  private waiters: (() => void)[] = [];
+  private closed = false;
+  private lastFlushCost = 0;
+  private dirtySince = 0;
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly log: Logger,
+    private readonly schedule: (task: () => void) => void,
+  ) {}
+
+  get feedCount(): number {
+    return this.feeds.size;
+  }
+
+  subscribeDoc(path: Segments, subscriber: FeedSubscriber): () => void {
+    const hubKey = `d:${pathKey(path)}`;
+    return this.attach(this.feeds.get(hubKey) ?? new DocFeed(hubKey, path), subscriber);
+  }
+
+  subscribeQuery(spec: QuerySpec, subscriber: FeedSubscriber): () => void {
+    const hubKey = `q:${queryKey(spec)}`;
+    return this.attach(this.feeds.get(hubKey) ?? new QueryFeed(hubKey, spec), subscriber);
+  }
+
+  private attach(feed: Feed, subscriber: FeedSubscriber): () => void {
+    if (!this.feeds.has(feed.hubKey)) this.start(feed);
+    feed.subscribers.add(subscriber);
+    if (feed.ready && feed.last !== null) void subscriber.deliver(feed.last);
+    return () => {
+      feed.subscribers.delete(subscriber);
+      if (feed.subscribers.size === 0) this.drop(feed);
+    };
+  }
+
+  private start(feed: Feed): void {
+    this.feeds.set(feed.hubKey, feed);
+    const siblings = this.byParent.get(feed.parent) ?? new Set<Feed>();
+    siblings.add(feed);
+    this.byParent.set(feed.parent, siblings);
+    this.queue
+      .run(feed.parent, async () => {
+        const rows = await feed.initialRows(this.storage);
+        if (this.feeds.get(feed.hubKey) !== feed) return;
+        feed.load(rows.map((row) => new DocRecord(row)));
+        feed.ready = true;
+        this.markDirty(feed);
+      })
+      .catch((error: unknown) => {
+        this.log.warn({ err: { message: (error as Error).message } }, 'follow could not load');
+        for (const subscriber of [...feed.subscribers]) subscriber.fail(error);
+        this.drop(feed);
+      });
+  }
+
+  private drop(feed: Feed): void {
+    if (this.feeds.get(feed.hubKey) !== feed) return;
+    this.feeds.delete(feed.hubKey);
+    this.dirty.delete(feed);
+    const siblings = this.byParent.get(feed.parent);
+    siblings?.delete(feed);
+    if (siblings?.size === 0) this.byParent.delete(feed.parent);
+  }
+
+  private markDirty(feed: Feed): void {
+    this.dirty.add(feed);
+    if (this.flushScheduled || this.closed) return;
+    this.flushScheduled = true;
+    this.dirtySince = performance.now();
+    this.schedule(() => this.flush());
+  }
+
+  private flush(): void {
+    const started = performance.now();
+    this.flushScheduled = false;
+    if (!this.storage.settle()) {
+      // The commits behind these changes were not stored: start every follow over from the stored state.
+      this.dirty.clear();
+      this.onExternalChange({ kind: 'everything' });
+    }
+    const dirty = [...this.dirty];
+    this.dirty.clear();
+    const deliveries: Promise<void>[] = [];
+    for (const feed of dirty) {
+      if (!feed.ready) continue;
+      const result = feed.result();
+      if (feed.last !== null && feed.last.json === result.json) continue;
+      feed.last = result;
+      for (const subscriber of [...feed.subscribers]) {
+        try {
+          const delivered = subscriber.deliver(result);
+          if (delivered !== undefined) deliveries.push(delivered);
+        } catch (error) {
+          this.log.error({ err: { message: (error as Error).message } }, 'follower delivery failed');
+        }
+      }
+    }
+    this.lastFlushCost = performance.now() - started;
+    const waiters = this.waiters;
+    this.waiters = [];
+    const wakeAll = (): void => {
+      for (const wake of waiters) wake();
+    };
+    if (deliveries.length === 0) wakeAll();
+    else void Promise.allSettled(deliveries).then(wakeAll);
+  }
+
+  /**
+   * True when a round of results has waited as long as the last round took (2 ms at least): queued
+   * commits then give way to it. Commits and telling followers thus share the time about evenly, and
+   * the changes of many commits go out in one round when there are many followers.
+   */
+  get isOverdue(): boolean {
+    return (
+      this.flushScheduled &&
+      performance.now() - this.dirtySince > Math.max(MIN_COMMIT_SPELL_MS, this.lastFlushCost)
+    );
+  }
+
+  /** Resolves once the feeds changed so far have told their followers. */
+  private flushed(): Promise<void> {
+    if (!this.flushScheduled) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  private applyRows(parent: string, rows: ReadonlyMap<string, StoredRow | null>): void {
+    const siblings = this.byParent.get(parent);
+    if (siblings === undefined) return;
+    const records = new Map<string, DocRecord | null>();
+    for (const [key, row] of rows) records.set(key, row === null ? null : new DocRecord(row));
+    for (const feed of siblings) {
+      if (!feed.ready) continue;
+      let changed = false;
+      for (const [key, record] of records) changed = feed.change(key, record) || changed;
+      if (changed) this.markDirty(feed);
+    }
+  }
+
+  private async readRows(keys: readonly string[]): Promise<Map<string, StoredRow | null>> {
+    const found = await this.storage.getRows(keys);
+    return new Map(keys.map((key) => [key, found.get(key) ?? null]));
+  }
+
+  private refreshDocs(
+    parent: string,
+    keys: readonly string[],
+    known: ReadonlyMap<string, StoredRow | null> | null,
+  ) {
+    return this.queue
+      .run(parent, async () => {
+        if (!this.byParent.has(parent)) return;
+        this.applyRows(parent, known ?? (await this.readRows(keys)));
+      })
+      .catch((error: unknown) => {
+        this.log.warn(
+          { err: { message: (error as Error).message } },
+          'follow refresh failed; reloading later',
+        );
+        this.reloadLater(parent);
+      });
+  }
+
+  private reloadCollection(parent: string): Promise<void> {
+    return this.queue
+      .run(parent, async () => {
+        const siblings = this.byParent.get(parent);
+        if (siblings === undefined) return;
+        const records = (await this.storage.listCollection(parent)).map((row) => new DocRecord(row));
+        for (const feed of siblings) {
+          feed.load(records);
+          feed.ready = true;
+          this.markDirty(feed);
+        }
+      })
+      .catch((error: unknown) => {
+        this.log.warn({ err: { message: (error as Error).message } }, 'follow reload failed; retrying');
+        this.reloadLater(parent);
+      });
+  }
+
+  private reloadLater(parent: string): void {
+    if (this.closed) return;
+    setTimeout(() => void this.reloadCollection(parent), RELOAD_DELAY_MS).unref();
+  }
+
+  /**
+   * Takes the changes of a commit made by this process. Resolves once every follower of the touched
+   * collections was told, so that a writer hears of its commit only after its follows were updated.
+   */
+  async afterCommit(changes: readonly ChangedDoc[]): Promise<void> {
+    const byParent = new Map<string, ChangedDoc[]>();
+    for (const change of changes) {
+      if (!this.byParent.has(change.parent)) continue;
+      const list = byParent.get(change.parent) ?? [];
+      list.push(change);
+      byParent.set(change.parent, list);
+    }
+    if (byParent.size === 0) return;
+    const tasks = [...byParent].map(([parent, list]) => {
+      const known = this.storage.exclusive ? new Map(list.map((change) => [change.key, change.row])) : null;
+      return this.refreshDocs(
+        parent,
+        list.map((change) => change.key),
+        known,
+      );
+    });
+    await Promise.all(tasks);
+    await this.flushed();
+  }
+
+  /** Takes a commit announced by another server process. */
+  onExternalChange(notice: ChangeNotice): void {
+    if (notice.kind === 'everything') {
+      for (const parent of [...this.byParent.keys()]) void this.reloadCollection(parent);
+      return;
+    }
+    if (!this.byParent.has(notice.parent)) return;
+    if (notice.kind === 'collection') {
+      void this.reloadCollection(notice.parent);
+      return;
+    }
+    const keys = notice.ids.map((id) => `${notice.parent}/${pathKey([id])}`);
+    void this.refreshDocs(notice.parent, keys, null);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.feeds.clear();
+    this.byParent.clear();
+    this.dirty.clear();
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const wake of waiters) wake();
+  }
+}

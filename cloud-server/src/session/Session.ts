@@ -1,0 +1,256 @@
+import {
+  CloudError,
+  checkDocumentPath,
+  decodeQuery,
+  decodeWrites,
+  WRITE_ID_PATTERN,
+  type Write,
+} from 'cloud-client/protocol';
+import type { Logger } from 'pino';
+import type { CloudService } from '../engine/CloudService.ts';
+import type { Follower, FollowTarget } from '../engine/Follower.ts';
+import { toCloudError } from '../engine/toCloudError.ts';
+import type { Identity } from '../rules/Authorize.ts';
+import { errorFrame, replyError } from './frames.ts';
+
+/** What a session needs of its connection (a WebSocket, or the in-process pipe). */
+export interface SessionSocket {
+  send(text: string): void;
+  close(code: number, reason: string): void;
+  readonly bufferedAmount: number;
+}
+
+export const SESSION_LIMITS = {
+  /** Reads and follow starts being worked on at once. */
+  inFlight: 256,
+  /** Commits waiting in line. */
+  queuedCommits: 1000,
+  follows: 1000,
+  /** Bytes waiting to be sent before a reader counts as too slow and is disconnected. */
+  bufferedBytes: 32 * 1024 * 1024,
+} as const;
+
+/** A failure after which later writes of the same connection must not overtake the failed one. */
+function isTransient(error: CloudError): boolean {
+  return error.code === 'unavailable' || error.code === 'aborted';
+}
+
+type FrameFields = Record<string, unknown>;
+
+/**
+ * One client connection: reads its frames, refuses bad ones with a coded error (the connection stays
+ * usable), runs reads at once and commits one after another in arrival order, and sends follow results.
+ */
+export class Session {
+  private identity: Identity | null = null;
+  private authGate: Promise<void> = Promise.resolve();
+  private commitChain: Promise<void> = Promise.resolve();
+  private queuedCommits = 0;
+  private inFlight = 0;
+  private readonly follows = new Map<number, Follower>();
+  private ended = false;
+
+  constructor(
+    private readonly service: CloudService,
+    private readonly socket: SessionSocket,
+    private readonly log: Logger,
+  ) {}
+
+  get followCount(): number {
+    return this.follows.size;
+  }
+
+  private send(text: string): void {
+    if (this.ended) return;
+    this.socket.send(text);
+    if (this.socket.bufferedAmount > SESSION_LIMITS.bufferedBytes) {
+      this.log.warn('closing a connection whose reader is too slow');
+      this.socket.close(1013, 'reader too slow');
+      this.end();
+    }
+  }
+
+  receiveBinary(): void {
+    this.send(errorFrame(new CloudError('invalid-argument', 'frames must be JSON text')));
+  }
+
+  receive(text: string): void {
+    if (this.ended) return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      this.send(errorFrame(new CloudError('invalid-argument', 'a frame must be JSON')));
+      return;
+    }
+    if (frame === null || typeof frame !== 'object' || Array.isArray(frame)) {
+      this.send(errorFrame(new CloudError('invalid-argument', 'a frame must be a JSON map')));
+      return;
+    }
+    const fields = frame as FrameFields;
+    const id = fields.id;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) {
+      this.send(errorFrame(new CloudError('invalid-argument', 'a frame needs a non-negative integer "id"')));
+      return;
+    }
+    try {
+      this.dispatch(id, fields);
+    } catch (error) {
+      this.send(replyError(id, toCloudError(error)));
+    }
+  }
+
+  private dispatch(id: number, frame: FrameFields): void {
+    switch (frame.op) {
+      case 'auth':
+        return this.auth(id, frame.token);
+      case 'get': {
+        checkDocumentPath(frame.path);
+        const path = [...frame.path];
+        return this.read(id, (identity) => this.service.getDocument(identity, path), 'doc');
+      }
+      case 'query': {
+        const spec = decodeQuery(frame.query);
+        return this.read(id, (identity) => this.service.runQuery(identity, spec), 'docs');
+      }
+      case 'follow':
+        return this.follow(id, frame);
+      case 'unfollow':
+        return this.unfollow(frame.follow);
+      case 'commit':
+        return this.commit(id, frame);
+      default:
+        throw new CloudError('invalid-argument', 'unknown operation');
+    }
+  }
+
+  private enter(): void {
+    if (this.inFlight >= SESSION_LIMITS.inFlight) {
+      throw new CloudError('resource-exhausted', 'too many requests at once on this connection');
+    }
+    this.inFlight++;
+  }
+
+  private auth(id: number, token: unknown): void {
+    if (token !== null && (typeof token !== 'string' || token.length === 0 || token.length > 4096)) {
+      throw new CloudError('invalid-argument', 'a token is non-empty text or null');
+    }
+    this.enter();
+    this.authGate = this.authGate.then(async () => {
+      try {
+        this.identity = await this.service.identify(token);
+        this.send(`{"t":"r","id":${id},"ok":true}`);
+      } catch (error) {
+        this.identity = null;
+        this.send(replyError(id, toCloudError(error)));
+      } finally {
+        this.inFlight--;
+      }
+      for (const follower of this.follows.values()) follower.restart(this.identity);
+    });
+  }
+
+  private read(id: number, work: (identity: Identity | null) => Promise<string>, key: 'doc' | 'docs'): void {
+    this.enter();
+    void (async () => {
+      try {
+        await this.authGate;
+        const json = await work(this.identity);
+        this.send(`{"t":"r","id":${id},"${key}":${json}}`);
+      } catch (error) {
+        this.send(replyError(id, toCloudError(error)));
+      } finally {
+        this.inFlight--;
+      }
+    })();
+  }
+
+  private follow(id: number, frame: FrameFields): void {
+    if (this.follows.has(id)) throw new CloudError('invalid-argument', 'this follow id is already in use');
+    if (this.follows.size >= SESSION_LIMITS.follows) {
+      throw new CloudError('resource-exhausted', 'too many follows on this connection');
+    }
+    let target: FollowTarget;
+    if (frame.doc !== undefined && frame.query === undefined) {
+      checkDocumentPath(frame.doc);
+      target = { kind: 'doc', path: [...frame.doc] };
+    } else if (frame.query !== undefined && frame.doc === undefined) {
+      target = { kind: 'query', spec: decodeQuery(frame.query) };
+    } else {
+      throw new CloudError('invalid-argument', 'a follow names either a "doc" path or a "query"');
+    }
+    const key = target.kind === 'doc' ? 'doc' : 'docs';
+    const follower = this.service.follow(this.identity, target, {
+      snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
+      fail: (error) => {
+        if (this.follows.get(id) !== follower) return;
+        this.follows.delete(id);
+        this.send(
+          `{"t":"ferr","f":${id},"error":${JSON.stringify({ code: error.code, message: error.message })}}`,
+        );
+      },
+    });
+    this.follows.set(id, follower);
+  }
+
+  private unfollow(followId: unknown): void {
+    if (typeof followId !== 'number') throw new CloudError('invalid-argument', 'unfollow names a follow id');
+    this.follows.get(followId)?.close();
+    this.follows.delete(followId);
+  }
+
+  private commit(id: number, frame: FrameFields): void {
+    const writeId = frame.writeId;
+    if (typeof writeId !== 'string' || !WRITE_ID_PATTERN.test(writeId)) {
+      throw new CloudError(
+        'invalid-argument',
+        'a commit needs a write id of 1 to 64 letters, digits, "_" or "-"',
+      );
+    }
+    const writes: Write[] = decodeWrites(frame.writes);
+    if (this.queuedCommits >= SESSION_LIMITS.queuedCommits) {
+      throw new CloudError('resource-exhausted', 'too many commits waiting on this connection');
+    }
+    this.queuedCommits++;
+    // Commits run one after another in arrival order; each reply waits until this process's followers
+    // were told, so that a writer never sees its confirmation before the result that holds the write.
+    this.commitChain = this.commitChain.then(async () => {
+      try {
+        if (this.ended) return;
+        await this.authGate;
+        if (this.service.hub.isOverdue) await new Promise((resolve) => setImmediate(resolve));
+        const { commitTime, told } = await this.service.commitStaged(this.identity, writeId, writes);
+        const seconds = Math.floor(commitTime / 1e6);
+        void told.then(
+          () =>
+            this.send(
+              `{"t":"r","id":${id},"commitTime":[${seconds},${(commitTime - seconds * 1e6) * 1000}]}`,
+            ),
+          (error: unknown) => this.commitFailed(id, error),
+        );
+      } catch (error) {
+        this.commitFailed(id, error);
+      } finally {
+        this.queuedCommits--;
+      }
+    });
+  }
+
+  private commitFailed(id: number, error: unknown): void {
+    const coded = toCloudError(error);
+    this.send(replyError(id, coded));
+    if (isTransient(coded)) {
+      // Later commits of this connection must not overtake this one: the client sends them all again.
+      this.socket.close(1013, 'write failed; reconnect and send again');
+      this.end();
+    }
+  }
+
+  /** Ends the session: its follows stop and nothing more is sent or committed. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const follower of this.follows.values()) follower.close();
+    this.follows.clear();
+  }
+}

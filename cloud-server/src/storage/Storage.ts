@@ -1,0 +1,79 @@
+/** One stored document as the storage engines hold it. */
+export interface StoredRow {
+  /** The encoded full path (see `pathKey`). */
+  readonly key: string;
+  readonly id: string;
+  /** The document's data in its stored JSON form. */
+  readonly data: string;
+  /** Rises with every document created; orders a collection newest first. */
+  readonly createdSeq: number;
+  /** The number of the commit that last wrote the document. */
+  readonly version: number;
+}
+
+export interface PutRow {
+  readonly key: string;
+  readonly parent: string;
+  readonly id: string;
+  readonly data: string;
+}
+
+/** Everything one commit writes, with the versions it was computed from (0: the document was missing). */
+export interface CommitPlan {
+  readonly writeId: string;
+  /** The commit's time in microseconds since the epoch. */
+  readonly commitTime: number;
+  readonly expected: ReadonlyMap<string, number>;
+  readonly puts: readonly PutRow[];
+  readonly deletes: readonly { readonly key: string; readonly parent: string; readonly id: string }[];
+}
+
+export interface ChangedDoc {
+  readonly key: string;
+  readonly parent: string;
+  readonly id: string;
+  /** The document after the commit; null when it was deleted. */
+  readonly row: StoredRow | null;
+}
+
+/**
+ * A commit's result. A committed or repeated write is visible to later reads at once; it is durable
+ * once `durable` resolves (an engine may store the commits that arrive together in one transaction),
+ * and if `durable` rejects, it was not stored.
+ */
+export type CommitOutcome =
+  | { readonly status: 'committed'; readonly changes: readonly ChangedDoc[]; readonly durable: Promise<void> }
+  | { readonly status: 'duplicate'; readonly commitTime: number; readonly durable: Promise<void> }
+  | { readonly status: 'conflict' };
+
+/** A change committed by another server process on the same database. */
+export type ChangeNotice =
+  | { readonly kind: 'docs'; readonly parent: string; readonly ids: readonly string[] }
+  | { readonly kind: 'collection'; readonly parent: string }
+  | { readonly kind: 'everything' };
+
+/** The document storage: one interface, two engines (SQLite and PostgreSQL). */
+export interface Storage {
+  readonly engine: 'sqlite' | 'postgres';
+  /** True when no other process writes the same database, so a commit's own rows are final. */
+  readonly exclusive: boolean;
+  getRows(keys: readonly string[]): Promise<Map<string, StoredRow>>;
+  /** Every document of one collection, newest first. */
+  listCollection(parent: string): Promise<StoredRow[]>;
+  /** The commit of an already committed write id (time in microseconds), or null. */
+  findReceipt(
+    writeId: string,
+  ): Promise<{ readonly commitTime: number; readonly durable: Promise<void> } | null>;
+  /** Applies a plan all or nothing, unless a document changed since it was read (conflict) or the write id was seen. */
+  commit(plan: CommitPlan): Promise<CommitOutcome>;
+  /**
+   * Makes the commits made so far durable now, if the engine holds any back; false when they could
+   * not be stored (their `durable` then rejects).
+   */
+  settle(): boolean;
+  /** Follows the commits of other processes; returns the unsubscribe function. */
+  onExternalChange(listener: (notice: ChangeNotice) => void): () => void;
+  /** Forgets write ids committed before the given time (microseconds). */
+  pruneReceipts(before: number): Promise<void>;
+  close(): Promise<void>;
+}

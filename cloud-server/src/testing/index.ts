@@ -1,0 +1,2 @@
+export { allowAllForTests, testRulesFrom } from '../rules/testRules.ts';
+export { createTestCloud, type TestCloud, type TestCloudOptions } from './createTestCloud.ts';
