@@ -8,6 +8,7 @@ import { Student } from '../app/src/features/home/domain/models/Student.ts';
 import { DailyLogEntry } from '../app/src/features/daily_log/domain/models/DailyLogEntry.ts';
 import { systemClock } from '../app/src/core/platform/Clock.ts';
 import { IndexedDbPreferencesBackend } from '../app/src/core/platform/IndexedDbPreferencesBackend.ts';
+import { MemoryPreferencesBackend } from '../app/src/core/platform/MemoryPreferencesBackend.ts';
 import { StoredPreferences } from '../app/src/core/platform/StoredPreferences.ts';
 import { LocalDatabaseService } from '../app/src/core/services/LocalDatabaseService.ts';
 import { noJournalMirror } from '../app/src/core/services/localStore/JournalMirror.ts';
@@ -124,6 +125,31 @@ async function main(): Promise<void> {
   );
   console.log(`bare JSON encoding + preferences write of the same list: ${raw.toFixed(2)} ms`);
   console.log(`ratio store / bare: ${(save / raw).toFixed(2)} (target at most 1.5)`);
+
+  // The same save over the in-memory storage twin: the store's own part (encoding and publication) alone.
+  const memory = new LocalDatabaseService({
+    preferences: await StoredPreferences.open(
+      new MemoryPreferencesBackend(seed.getKeys().map((k) => [k, seed.getString(k)])),
+    ),
+    log: { log() {} },
+    clock: systemClock,
+    accountId: () => UID,
+    mirror: noJournalMirror,
+  });
+  await memory.init();
+  const own: number[] = [];
+  for (let i = 0; i < ROUNDS; i += 1) {
+    const record = new AttendanceRecord({
+      id: `m_${i}`,
+      date: '2026-12-21',
+      sectionId: 'sec_0',
+      groupName: 'القسم كامل',
+    });
+    own.push(await time(() => memory.saveAttendanceRecord(record)));
+  }
+  console.log(
+    `saveAttendanceRecord over in-memory storage (the store's own cost): ${median(own).toFixed(2)} ms`,
+  );
 }
 
 await main();

@@ -1,9 +1,11 @@
 import type { Clock } from './Clock.ts';
 import type { DebugLog } from './DebugLog.ts';
 import type { ExternalLinks } from './ExternalLinks.ts';
+import type { FilePicker } from './FilePicker.ts';
 import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
+import type { ShareSheet } from './ShareSheet.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
 export interface AppPlatform {
@@ -13,4 +15,6 @@ export interface AppPlatform {
   readonly log: DebugLog;
   readonly links: ExternalLinks;
   readonly notifications: NotificationPort;
+  readonly filePicker: FilePicker;
+  readonly shareSheet: ShareSheet;
 }

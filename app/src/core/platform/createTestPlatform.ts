@@ -1,10 +1,12 @@
 import type { AppPlatform } from './AppPlatform.ts';
 import { ManualClock } from './Clock.ts';
 import { MemoryDebugLog } from './DebugLog.ts';
+import { MemoryFilePicker } from './MemoryFilePicker.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
 import { SequentialIds } from './IdMaker.ts';
 import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
+import { RecordingShareSheet } from './RecordingShareSheet.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
 export interface TestPlatform extends AppPlatform {
@@ -13,6 +15,8 @@ export interface TestPlatform extends AppPlatform {
   readonly links: RecordingLinks;
   readonly storage: MemoryPreferencesBackend;
   readonly notifications: MemoryNotificationPort;
+  readonly filePicker: MemoryFilePicker;
+  readonly shareSheet: RecordingShareSheet;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -27,6 +31,8 @@ export async function createTestPlatform(
     log: new MemoryDebugLog(),
     links: new RecordingLinks(),
     notifications: new MemoryNotificationPort(),
+    filePicker: new MemoryFilePicker(),
+    shareSheet: new RecordingShareSheet(),
     storage,
   };
 }

@@ -5,7 +5,10 @@ import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
 import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
+import { systemTimers } from './Timers.ts';
+import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
+import { WebShareSheet } from './WebShareSheet.ts';
 
 /** The platform of the browser build. */
 export async function createWebPlatform(): Promise<AppPlatform> {
@@ -20,5 +23,7 @@ export async function createWebPlatform(): Promise<AppPlatform> {
       scriptUrl: `${import.meta.env.BASE_URL}notification-sw.js`,
       log: consoleDebugLog,
     }),
+    filePicker: new WebFilePicker(document),
+    shareSheet: new WebShareSheet({ document, navigator, url: URL, timers: systemTimers }),
   };
 }

@@ -22,6 +22,13 @@ import {
   type ListName,
   type ListSpec,
 } from './localStore/storedLists.ts';
+import type { FilePicker } from '../platform/FilePicker.ts';
+import type { ShareSheet } from '../platform/ShareSheet.ts';
+import { GlobalStore } from './GlobalStore.ts';
+import * as backup from './localStore/backup.ts';
+import * as maintenance from './localStore/maintenance.ts';
+import type { StoreContext } from './localStore/StoreAccess.ts';
+import * as roster from './roster/pickAndImportStudentsFile.ts';
 
 export const SEMESTER = 'default_semester';
 const EVALUATION_PREFIX = 'eval_';
@@ -375,5 +382,46 @@ export class LocalDatabaseService {
     this.saveList('dailyLogs').catch((error: unknown) => {
       this.#deps.log.log(`Could not save the journal after the inspector's notes: ${String(error)}`);
     });
+  }
+
+  // ---- maintenance, backup and roster import ----
+
+  #context(): StoreContext {
+    return { store: this, preferences: this.#deps.preferences, log: this.#deps.log, clock: this.#deps.clock };
+  }
+
+  /** Removes attendance older than 90 days from the records and the archive; the larger of the two counts. */
+  cleanOldRecords(
+    archive: Map<string, readonly Student[]> = GlobalStore.globalAttendanceArchive,
+  ): Promise<number> {
+    return maintenance.cleanOldRecords(this.#context(), archive);
+  }
+
+  /** Empties the attendance records of the school year. */
+  resetSchoolYear(): Promise<void> {
+    return maintenance.resetSchoolYear(this.#context());
+  }
+
+  /** Empties and removes the attendance records, students, sections and timetable. */
+  factoryReset(): Promise<void> {
+    return maintenance.factoryReset(this.#context());
+  }
+
+  /** Writes the JSON backup of sections, students and timetable and hands it to the share sheet. */
+  exportBackupToJson(shareSheet: ShareSheet): Promise<void> {
+    return backup.exportBackupToJson(this.#context(), shareSheet);
+  }
+
+  /** Restores a picked JSON backup; false, with nothing changed, when cancelled or unreadable. */
+  importBackupFromJson(filePicker: FilePicker): Promise<boolean> {
+    return backup.importBackupFromJson(this.#context(), filePicker);
+  }
+
+  /** Imports a picked roster through the wizard; the number of students appended, 0 when none. */
+  pickAndImportStudentsFile(
+    screen: roster.RosterImportScreen,
+    deps: roster.RosterImportDeps,
+  ): Promise<number> {
+    return roster.pickAndImportStudentsFile(this.#context(), screen, deps);
   }
 }

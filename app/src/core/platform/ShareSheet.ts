@@ -1,0 +1,12 @@
+/** A file handed to the system's share sheet. */
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The system's share sheet. */
+export interface ShareSheet {
+  /** Offers one file with a text; resolves when the sheet is closed, also when the user dismissed it. */
+  shareFile(file: SharedFile, text: string): Promise<void>;
+}
