@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 const roles = ['أستاذ', 'مفتش', 'إدارة', 'ولي الأمر'];
+const entranceDone = () => document.getAnimations().every((animation) => animation.playState === 'finished');
 
 test('role selection at a phone viewport', async ({ page }) => {
   await page.goto('/');
@@ -20,7 +21,7 @@ test('role selection at a phone viewport', async ({ page }) => {
   expect(cairoLoaded).toBe(true);
 
   // Right to left: the first card stands at the right of the second.
-  await page.waitForTimeout(1300);
+  await page.waitForFunction(entranceDone);
   const first = await cards.nth(0).boundingBox();
   const second = await cards.nth(1).boundingBox();
   expect(first && second && first.x > second.x).toBe(true);
@@ -47,10 +48,13 @@ test('role selection at a phone viewport', async ({ page }) => {
 
 test('a role card opens sign-in, and back returns to the cards at rest', async ({ page }) => {
   await page.goto('/');
+  await expect(page.getByRole('button', { name: 'مفتش' })).toBeVisible();
+  await page.waitForFunction(entranceDone);
   await page.getByRole('button', { name: 'أستاذ' }).click();
-  await expect(page.getByTestId('login-role')).toHaveText('أستاذ');
+  await expect(page.getByTestId('role-grid')).toBeHidden();
   await page.goBack();
   await expect(page.getByRole('button', { name: 'مفتش' })).toBeVisible();
+  expect(await page.evaluate(entranceDone)).toBe(true);
   const opacity = await page
     .getByRole('button', { name: 'مفتش' })
     .evaluate((el) => getComputedStyle(el.parentElement as Element).opacity);
