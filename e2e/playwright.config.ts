@@ -4,7 +4,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './support/findChromium.ts';
 
 const port = Number(process.env.E2E_PORT ?? 47123);
-const dataDir = path.join(os.tmpdir(), `marwand-e2e-${process.pid}`);
+// Set once by the runner and inherited by its workers: the journeys read the mails of the server's outbox folder.
+process.env.E2E_DATA_DIR ??= path.join(os.tmpdir(), `marwand-e2e-${process.pid}-${Date.now()}`);
+const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: './tests',
@@ -36,7 +38,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, PUBLIC_URL: `http://127.0.0.1:${port}` },
     stdout: 'ignore',
     stderr: 'pipe',
   },

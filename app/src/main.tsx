@@ -1,10 +1,16 @@
+import { CloudAuth, CloudClient, webSocketTransport } from 'cloud-client';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.ts';
+import { AuthGatekeeper } from './AuthGatekeeper.tsx';
+import { cloudSocketUrl } from './core/platform/cloudSocketUrl.ts';
 import { createWebPlatform } from './core/platform/createWebPlatform.ts';
 import { PlatformProvider } from './core/platform/PlatformContext.tsx';
+import { preferencesSessionStorage } from './core/platform/PreferencesSessionStorage.ts';
 import { systemTimers } from './core/platform/Timers.ts';
-import { NotificationService } from './core/services/NotificationService.ts';
+import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
+import { createAppServices } from './core/services/AppServices.ts';
+import { ServicesProvider } from './core/services/ServicesContext.tsx';
 import { AppTheme } from './core/theme/AppTheme.ts';
 import { TabrivoApp } from './TabrivoApp.tsx';
 
@@ -20,19 +26,19 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('the page has no #root element');
   const platform = await createWebPlatform();
-  const notifications = new NotificationService({
-    port: platform.notifications,
-    clock: platform.clock,
-    log: platform.log,
-    timers: systemTimers,
-    preferences: platform.preferences,
+  const cloud = new CloudClient({ transport: webSocketTransport(cloudSocketUrl(window.location)) });
+  const accounts = new CloudAuth(cloud, preferencesSessionStorage(platform.preferences));
+  const services = createAppServices(platform, cloud, accounts, systemTimers, {
+    imagePicker: await createWebImagePicker(document, indexedDB),
   });
-  await notifications.init();
+  await services.notifications.init();
   window.__marwand = { toggleTheme: () => AppTheme.toggleTheme() };
   createRoot(root).render(
     <StrictMode>
       <PlatformProvider platform={platform}>
-        <TabrivoApp />
+        <ServicesProvider services={services}>
+          <TabrivoApp home={() => <AuthGatekeeper />} />
+        </ServicesProvider>
       </PlatformProvider>
     </StrictMode>,
   );

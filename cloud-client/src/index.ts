@@ -1,4 +1,8 @@
+export { AuthError } from './auth/AuthError.ts';
+export { CloudAuth, type AuthUser } from './auth/CloudAuth.ts';
+export { MemorySessionStorage, type SessionStorage } from './auth/SessionStorage.ts';
 export { CloudClient } from './client/CloudClient.ts';
+export type { AccountAnswer } from './client/ClientCore.ts';
 export type { ClientOptions, PendingWrite } from './client/ClientCore.ts';
 export type { ReconnectDelays } from './client/ConnectionManager.ts';
 export {
@@ -24,6 +28,7 @@ export {
 } from './client/webSocketTransport.ts';
 export { WriteBatch } from './client/WriteBatch.ts';
 export { CLOUD_SOCKET_PATH } from './protocol/frames.ts';
+export { ACCOUNT_ERROR_CODES, ACCOUNT_ERROR_MESSAGES, type AccountErrorCode } from './protocol/accounts.ts';
 export { CloudError, type CloudErrorCode } from './protocol/CloudError.ts';
 export { deleteField, FieldValue, serverTimestamp } from './protocol/FieldValue.ts';
 export { Timestamp } from './protocol/Timestamp.ts';

@@ -1,9 +1,15 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import pino from 'pino';
-import { CloudService } from './engine/CloudService.ts';
-import type { Authorize, Identity } from './rules/Authorize.ts';
+import pino, { type Logger } from 'pino';
+import { registerAccountPages } from './accounts/accountPages.ts';
+import type { AccountService } from './accounts/AccountService.ts';
+import type { Mailer } from './accounts/Mailer.ts';
+import { outboxDir, outboxMailer } from './accounts/outboxMailer.ts';
+import { smtpMailer } from './accounts/smtpMailer.ts';
+import type { CloudService } from './engine/CloudService.ts';
+import { openCloud } from './openCloud.ts';
+import type { Authorize } from './rules/Authorize.ts';
 import { denyAll } from './rules/denyAll.ts';
 import { isTestRules } from './rules/testRules.ts';
 import type { ServerSettings } from './settings.ts';
@@ -13,37 +19,79 @@ import { registerCloudSocket } from './transport/websocketRoute.ts';
 export interface ServerOptions {
   /** The access rules; refused everything by default. */
   readonly authorize?: Authorize;
-  readonly resolveIdentity?: (token: string) => Promise<Identity | null> | Identity | null;
   /** An engine made elsewhere; it stays open when the server closes. */
   readonly service?: CloudService;
+  /** The account service of that engine (made with it by `openCloud`); without it no accounts are served. */
+  readonly accounts?: AccountService;
+  /** Where the account mails go; by default the SMTP server of the settings, else the outbox folder. */
+  readonly mailer?: Mailer;
   /** Only tests set this: it lets the server run with the test rule set. */
   readonly allowTestRules?: boolean;
 }
 
-/** Builds the one HTTP server: the application's static files and the document service at `/cloud`. */
+/** The address of a request as logged: without its query, which may carry a mailed link's secret. */
+function withoutQuery(url: unknown): string {
+  return typeof url === 'string' ? (url.split('?')[0] ?? '') : '';
+}
+
+/** The server's log: requests without their query, and any stray secret field blanked out. */
+export function serverLogger(level: string, destination?: pino.DestinationStream): Logger {
+  return pino(
+    {
+      level,
+      serializers: {
+        req: (request: { method?: unknown; url?: unknown }) => ({
+          method: request.method,
+          url: withoutQuery(request.url),
+        }),
+      },
+      redact: {
+        paths: ['password', 'token', '*.password', '*.token', 'req.headers.authorization'],
+        censor: '[hidden]',
+      },
+    },
+    destination,
+  );
+}
+
+function defaultMailer(settings: ServerSettings, log: Logger): Mailer {
+  return settings.smtp === null
+    ? outboxMailer(outboxDir(settings.dataDir), log)
+    : smtpMailer(settings.smtp, log);
+}
+
+/** Builds the one HTTP server: the application's static files, the cloud service at `/cloud` and the account pages. */
 export async function createServer(
   settings: ServerSettings,
   options: ServerOptions = {},
+  logger: Logger = serverLogger(settings.logLevel),
 ): Promise<FastifyInstance> {
-  const logger = pino({ level: settings.logLevel });
   const app = Fastify({ loggerInstance: logger as FastifyBaseLogger });
   const authorize = options.authorize ?? denyAll;
-  const service =
-    options.service ??
-    new CloudService({
-      storage: await openStorage(settings, logger),
-      authorize,
-      resolveIdentity: options.resolveIdentity,
-      logger: logger.child({ component: 'cloud' }),
-    });
-  if ((isTestRules(authorize) || service.usesTestRules) && options.allowTestRules !== true) {
-    if (options.service === undefined) await service.close();
+  if (options.service === undefined && isTestRules(authorize) && options.allowTestRules !== true) {
     throw new Error('refusing to start: the access rules are the test rule set');
   }
-  if (options.service === undefined) app.addHook('onClose', () => service.close());
+  const cloud =
+    options.service === undefined
+      ? openCloud({
+          storage: await openStorage(settings, logger),
+          authorize,
+          mailer: options.mailer ?? defaultMailer(settings, logger.child({ component: 'mail' })),
+          publicUrl: settings.publicUrl,
+          logger: logger.child({ component: 'cloud' }),
+        })
+      : null;
+  const service = cloud?.service ?? (options.service as CloudService);
+  const accounts = cloud?.accounts ?? options.accounts;
+  if ((isTestRules(authorize) || service.usesTestRules) && options.allowTestRules !== true) {
+    await cloud?.close();
+    throw new Error('refusing to start: the access rules are the test rule set');
+  }
+  if (cloud !== null) app.addHook('onClose', () => cloud.close());
   app.log.info({ engine: service.storage.engine }, 'document storage ready');
 
-  await registerCloudSocket(app, service);
+  await registerCloudSocket(app, service, accounts);
+  if (accounts !== undefined) registerAccountPages(app, accounts);
   if (fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
   } else {

@@ -1,4 +1,9 @@
-export { createServer, type ServerOptions } from './createServer.ts';
+export { AccountError } from './accounts/AccountError.ts';
+export { AccountService, type AccountServiceOptions } from './accounts/AccountService.ts';
+export { MemoryMailer, type Mail, type Mailer } from './accounts/Mailer.ts';
+export { createServer, serverLogger, type ServerOptions } from './createServer.ts';
+export { openCloud, type Cloud, type CloudOptions } from './openCloud.ts';
+export { accessRules } from './rules/accessRules.ts';
 export { CloudService, type CloudServiceOptions } from './engine/CloudService.ts';
 export type { FollowSink, FollowTarget } from './engine/Follower.ts';
 export {
@@ -9,6 +14,7 @@ export {
   type Decision,
   type Identity,
   type Operation,
+  type UsernameDirectory,
 } from './rules/Authorize.ts';
 export { denyAll } from './rules/denyAll.ts';
 export { assertProductionRules, isTestRules } from './rules/testRules.ts';

@@ -1,11 +1,11 @@
 import { createServer } from './createServer.ts';
-import { denyAll } from './rules/denyAll.ts';
+import { accessRules } from './rules/accessRules.ts';
 import { assertProductionRules } from './rules/testRules.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
-// Until the account rules exist, the production rule set refuses every document access.
-const authorize = denyAll;
+// The system's own access rules (deny by default); callers are the accounts' sessions.
+const authorize = accessRules;
 assertProductionRules(authorize);
 const server = await createServer(settings, { authorize });
 const address = await server.listen({ host: settings.host, port: settings.port });

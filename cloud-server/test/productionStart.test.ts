@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createServer } from '../src/createServer.ts';
 import { CloudService } from '../src/engine/CloudService.ts';
+import { accessRules } from '../src/rules/accessRules.ts';
 import { denyAll } from '../src/rules/denyAll.ts';
 import { allowAllForTests, assertProductionRules } from '../src/rules/testRules.ts';
 import { openSqliteStorage } from '../src/storage/sqliteStorage.ts';
@@ -14,6 +15,7 @@ describe('the production start', () => {
   it('refuses the test rule set unless a test allows it', async () => {
     expect(() => assertProductionRules(allowAllForTests)).toThrow(/test rule set/);
     expect(() => assertProductionRules(denyAll)).not.toThrow();
+    expect(() => assertProductionRules(accessRules)).not.toThrow();
     await expect(createServer(testSettings(), { authorize: allowAllForTests })).rejects.toThrow(
       /test rule set/,
     );

@@ -10,6 +10,8 @@ import {
   pathKey,
   utf8Length,
   WRITE_ID_PATTERN,
+  type AccountRequest,
+  type AccountResult,
   type WireWrite,
 } from '../protocol/index.ts';
 import { ConnectionManager, type ReconnectDelays } from './ConnectionManager.ts';
@@ -42,6 +44,11 @@ interface WriteEntry {
   requestId: number | null;
   readonly waiter: { resolve(): void; reject(error: CloudError): void } | null;
 }
+
+/** The answer of the account service: a result, or its refusal with code and message. */
+export type AccountAnswer =
+  | { readonly result: AccountResult }
+  | { readonly refusal: { readonly code: string; readonly message: string } };
 
 interface PendingRequest {
   resolve(frame: Record<string, unknown>): void;
@@ -97,6 +104,7 @@ export class ClientCore implements ClientApi {
   private openWaiters: { resolve(): void; reject(error: CloudError): void }[] = [];
   private authToken: string | null;
   private authWaiter: { id: number; resolve(): void; reject(error: CloudError): void } | null = null;
+  private readonly authRefusedListeners = new Set<(error: CloudError) => void>();
   private closed = false;
 
   constructor(private readonly options: ClientOptions) {
@@ -130,7 +138,7 @@ export class ClientCore implements ClientApi {
   // Connection life
 
   private opened(): void {
-    if (this.authToken !== null) this.sendAuth();
+    if (this.authToken !== null) this.sendAuth().catch((error: unknown) => this.authRefused(error));
     for (const target of this.targets.values()) this.sendFollow(target);
     this.pump();
     const waiters = this.openWaiters;
@@ -186,6 +194,10 @@ export class ClientCore implements ClientApi {
         return this.snapshot(frame);
       case 'ferr':
         return this.followFailed(frame);
+      case 'unauth':
+        // While a newer token waits for its answer, the ended session was an earlier one.
+        if (this.authWaiter === null) this.authRefused(errorOf(frame.error));
+        return;
       default:
         return;
     }
@@ -251,7 +263,38 @@ export class ClientCore implements ClientApi {
   setAuthToken(token: string | null): Promise<void> {
     this.authToken = token;
     if (this.connection.state !== 'open') return Promise.resolve();
-    return this.sendAuth();
+    return this.sendAuth().catch((error: unknown) => {
+      this.authRefused(error);
+      throw error;
+    });
+  }
+
+  /** Tells the listener whenever the server refuses the presented token or ends its session. */
+  onAuthRefused(listener: (error: CloudError) => void): () => void {
+    this.authRefusedListeners.add(listener);
+    return () => this.authRefusedListeners.delete(listener);
+  }
+
+  private authRefused(error: unknown): void {
+    if (!(error instanceof CloudError) || error.code !== 'unauthenticated') return;
+    for (const listener of [...this.authRefusedListeners]) safely(() => listener(error));
+  }
+
+  // Accounts
+
+  /** Runs one operation of the account service on this connection. */
+  async account(request: AccountRequest): Promise<AccountAnswer> {
+    const reply = await this.request((id) => ({ op: 'account', id, request }));
+    const refusal = reply.accountError as { code?: unknown; message?: unknown } | undefined;
+    if (refusal !== undefined) {
+      return {
+        refusal: {
+          code: typeof refusal.code === 'string' ? refusal.code : 'internal-error',
+          message: typeof refusal.message === 'string' ? refusal.message : '',
+        },
+      };
+    }
+    return { result: (reply.account ?? {}) as AccountResult };
   }
 
   // Reads

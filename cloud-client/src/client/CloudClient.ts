@@ -1,5 +1,5 @@
-import type { CloudError, WireWrite } from '../protocol/index.ts';
-import { ClientCore, type ClientOptions, type PendingWrite } from './ClientCore.ts';
+import type { AccountRequest, CloudError, WireWrite } from '../protocol/index.ts';
+import { ClientCore, type AccountAnswer, type ClientOptions, type PendingWrite } from './ClientCore.ts';
 import {
   CollectionReference,
   DocumentReference,
@@ -37,6 +37,16 @@ export class CloudClient implements ClientApi {
 
   setAuthToken(token: string | null): Promise<void> {
     return this.core.setAuthToken(token);
+  }
+
+  /** Tells the listener whenever the server refuses the presented token or ends its session. */
+  onAuthRefused(listener: (error: CloudError) => void): () => void {
+    return this.core.onAuthRefused(listener);
+  }
+
+  /** Runs one operation of the account service over this client's connection (used by `CloudAuth`). */
+  account(request: AccountRequest): Promise<AccountAnswer> {
+    return this.core.account(request);
   }
 
   get connected(): boolean {

@@ -1,3 +1,4 @@
+import type { AccountErrorCode, AccountRequest, AccountResult } from './accounts.ts';
 import type { CloudErrorCode } from './CloudError.ts';
 import type { WireQuery } from './querySpec.ts';
 import type { WireMap } from './values.ts';
@@ -28,7 +29,8 @@ export type ClientFrame =
       readonly id: number;
       readonly writeId: string;
       readonly writes: readonly WireWrite[];
-    };
+    }
+  | { readonly op: 'account'; readonly id: number; readonly request: AccountRequest };
 
 /** A document on the wire: its id and data (null: the document does not exist). */
 export interface WireDoc {
@@ -48,6 +50,14 @@ export type ServerFrame =
   | { readonly t: 'r'; readonly id: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'r'; readonly id: number; readonly commitTime: readonly [number, number] }
   | { readonly t: 'r'; readonly id: number; readonly ok: true }
+  | { readonly t: 'r'; readonly id: number; readonly account: AccountResult }
+  | {
+      readonly t: 'r';
+      readonly id: number;
+      readonly accountError: { readonly code: AccountErrorCode; readonly message: string };
+    }
+  /** The session this connection presented was ended elsewhere: the connection is signed out. */
+  | { readonly t: 'unauth'; readonly error: WireError }
   | { readonly t: 'snap'; readonly f: number; readonly doc: WireDoc }
   | { readonly t: 'snap'; readonly f: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'ferr'; readonly f: number; readonly error: WireError }

@@ -1,3 +1,15 @@
+export {
+  ACCOUNT_ERROR_CODES,
+  ACCOUNT_ERROR_MESSAGES,
+  isAccountErrorCode,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  type AccountAction,
+  type AccountErrorCode,
+  type AccountRequest,
+  type AccountResult,
+  type AccountUserWire,
+} from './accounts.ts';
 export { applyWrite, type Write } from './applyWrite.ts';
 export {
   CLOUD_ERROR_CODES,

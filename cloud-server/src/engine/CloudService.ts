@@ -20,9 +20,10 @@ import {
   type AuthorizeRequest,
   type Decision,
   type Identity,
+  type UsernameDirectory,
 } from '../rules/Authorize.ts';
 import { isTestRules } from '../rules/testRules.ts';
-import type { ChangedDoc, CommitPlan, PutRow, Storage } from '../storage/Storage.ts';
+import type { ChangedDoc, CommitPlan, PutRow, Storage, UsernameClaim } from '../storage/Storage.ts';
 import { createCommitClock } from './commitClock.ts';
 import { DocRecord, missingDocJson } from './DocRecord.ts';
 import { QueryFeed } from './feeds.ts';
@@ -45,17 +46,30 @@ const COMMIT_ATTEMPTS = 5;
 const RECEIPT_LIFETIME_MICROS = 30 * 24 * 3600 * 1e6;
 const RECEIPT_PRUNE_INTERVAL_MS = 6 * 3600 * 1000;
 
-type JudgeInput = Omit<AuthorizeRequest, 'read' | 'readAfter'> & {
+type JudgeInput = Omit<AuthorizeRequest, 'read' | 'readAfter' | 'serverTime' | 'usernames'> & {
   readonly readAfter?: (path: Segments) => Promise<ValueMap | null>;
+  readonly serverTime?: Timestamp;
 };
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string');
+}
 
 function isDecision(value: unknown): value is Decision {
   if (value === null || typeof value !== 'object') return false;
-  const { allow, fields } = value as { allow?: unknown; fields?: unknown };
+  const { allow, fields, store, claims } = value as Record<string, unknown>;
   if (allow === false) return true;
   return (
     allow === true &&
-    (fields === undefined || (Array.isArray(fields) && fields.every((f) => typeof f === 'string')))
+    (fields === undefined || isTextList(fields)) &&
+    (store === undefined || (store !== null && typeof store === 'object' && !Array.isArray(store))) &&
+    (claims === undefined ||
+      (Array.isArray(claims) &&
+        claims.every(
+          (claim: unknown) =>
+            typeof (claim as { collection?: unknown }).collection === 'string' &&
+            typeof (claim as { username?: unknown }).username === 'string',
+        )))
   );
 }
 
@@ -107,11 +121,19 @@ export class CloudService {
     return row === undefined ? null : new DocRecord(row).data;
   };
 
+  /** The username registry as the access rules see it. */
+  readonly usernames: UsernameDirectory = {
+    ownerOf: (collection, username) => this.storage.usernameOwner(collection, username),
+    namesOf: (uid) => this.storage.usernamesOf(uid),
+  };
+
   async judge(input: JudgeInput): Promise<Decision> {
     const request: AuthorizeRequest = {
       ...input,
       read: this.readDocument,
       readAfter: input.readAfter ?? this.readDocument,
+      serverTime: input.serverTime ?? Timestamp.fromMicros(this.clock()),
+      usernames: this.usernames,
     };
     try {
       const decision: unknown = await this.authorizeRules(request);
@@ -200,6 +222,7 @@ export class CloudService {
     identity: Identity | null,
     writeId: string,
     writes: readonly Write[],
+    trusted = false,
   ): Promise<{ commitTime: number; told: Promise<void> }> {
     return this.guarded('commit', async () => {
       const stored = (commitTime: number, durable: Promise<void>) => ({
@@ -209,7 +232,7 @@ export class CloudService {
       const seen = await this.storage.findReceipt(writeId);
       if (seen !== null) return stored(seen.commitTime, seen.durable);
       for (let attempt = 0; attempt < COMMIT_ATTEMPTS; attempt++) {
-        const plan = await this.planCommit(identity, writeId, writes);
+        const plan = await this.planCommit(identity, writeId, writes, trusted);
         const outcome = await this.storage.commit(plan);
         switch (outcome.status) {
           case 'committed':
@@ -258,10 +281,21 @@ export class CloudService {
     return Promise.all([stored, told]).then(() => undefined);
   }
 
+  /**
+   * Commits the server's own housekeeping writes without asking the access rules (such as the removal
+   * of a deleted account's documents); never a client's writes.
+   */
+  async commitTrusted(writeId: string, writes: readonly Write[]): Promise<number> {
+    const { commitTime, told } = await this.commitStaged(null, writeId, writes, true);
+    await told;
+    return commitTime;
+  }
+
   private async planCommit(
     identity: Identity | null,
     writeId: string,
     writes: readonly Write[],
+    trusted: boolean,
   ): Promise<CommitPlan> {
     const paths = new Map<string, Segments>();
     for (const write of writes) paths.set(pathKey(write.path), write.path);
@@ -278,6 +312,34 @@ export class CloudService {
       const key = pathKey(write.path);
       after.set(key, applyWrite(after.get(key) ?? null, write, serverTime));
     }
+    const readAfter = async (path: Segments): Promise<ValueMap | null> => {
+      checkDocumentPath(path);
+      const key = pathKey(path);
+      return after.has(key) ? (after.get(key) ?? null) : this.readDocument(path);
+    };
+    const claims: UsernameClaim[] = [];
+    for (const [key, path] of trusted ? [] : paths) {
+      const was = before.get(key) ?? null;
+      const will = after.get(key) ?? null;
+      const operation = will === null ? 'delete' : was === null ? 'create' : 'update';
+      const decision = await this.judge({
+        identity,
+        operation,
+        path,
+        query: null,
+        follow: false,
+        before: was,
+        after: will,
+        readAfter,
+        serverTime,
+      });
+      if (!decision.allow) throw new CloudError('permission-denied', 'this write is not allowed');
+      if (decision.store !== undefined && will !== null) after.set(key, decision.store);
+      for (const claim of decision.claims ?? []) {
+        if (identity === null) throw new CloudError('permission-denied', 'this write is not allowed');
+        claims.push({ ...claim, uid: identity.uid });
+      }
+    }
     const puts: PutRow[] = [];
     const deletes: { key: string; parent: string; id: string }[] = [];
     for (const [key, path] of paths) {
@@ -292,29 +354,8 @@ export class CloudService {
         throw new CloudError('invalid-argument', 'a document is larger than 1 MiB');
       puts.push({ key, parent: parentKey(path), id, data: text });
     }
-    const readAfter = async (path: Segments): Promise<ValueMap | null> => {
-      checkDocumentPath(path);
-      const key = pathKey(path);
-      return after.has(key) ? (after.get(key) ?? null) : this.readDocument(path);
-    };
-    for (const [key, path] of paths) {
-      const was = before.get(key) ?? null;
-      const will = after.get(key) ?? null;
-      const operation = will === null ? 'delete' : was === null ? 'create' : 'update';
-      const decision = await this.judge({
-        identity,
-        operation,
-        path,
-        query: null,
-        follow: false,
-        before: was,
-        after: will,
-        readAfter,
-      });
-      if (!decision.allow) throw new CloudError('permission-denied', 'this write is not allowed');
-    }
     const expected = new Map([...paths.keys()].map((key) => [key, rows.get(key)?.version ?? 0]));
-    return { writeId, commitTime, expected, puts, deletes };
+    return { writeId, commitTime, expected, puts, deletes, claims };
   }
 
   /** Starts a live follow; the sink hears every new result until the follow is closed or fails. */

@@ -1,4 +1,4 @@
-import type { QuerySpec, Segments, ValueMap } from 'cloud-client/protocol';
+import type { QuerySpec, Segments, Timestamp, ValueMap } from 'cloud-client/protocol';
 
 /** Who is calling: resolved from the session token the client presents; null when signed out. */
 export interface Identity {
@@ -25,11 +25,31 @@ export interface AuthorizeRequest {
   readonly read: (path: Segments) => Promise<ValueMap | null>;
   /** Reads a document as it will be after the batch being judged (as committed, for reads). */
   readonly readAfter: (path: Segments) => Promise<ValueMap | null>;
+  /** The server's time: the commit's time for writes (what server-timestamp markers became), now for reads. */
+  readonly serverTime: Timestamp;
+  /** The username registry, as committed. */
+  readonly usernames: UsernameDirectory;
 }
 
-/** Allow or deny; a read may be narrowed to some top-level fields. */
-export type Decision =
-  { readonly allow: false } | { readonly allow: true; readonly fields?: readonly string[] };
+/** The username registry: within one role collection, a username belongs to one account. */
+export interface UsernameDirectory {
+  ownerOf(collection: string, username: string): Promise<string | null>;
+  namesOf(uid: string): Promise<readonly { readonly collection: string; readonly username: string }[]>;
+}
+
+/** An allowance: a read may be narrowed to some top-level fields; a write may change what is stored and register usernames. */
+export interface Allowance {
+  readonly allow: true;
+  /** Reads: the top-level fields the caller sees. */
+  readonly fields?: readonly string[];
+  /** Writes: the document to store instead of the written one (fields the writer may not change kept as they were). */
+  readonly store?: ValueMap;
+  /** Usernames registered to the caller with this write (refused if another account holds one meanwhile). */
+  readonly claims?: readonly { readonly collection: string; readonly username: string }[];
+}
+
+/** Allow or deny. */
+export type Decision = { readonly allow: false } | Allowance;
 
 /** The access rules of one server: every read, query, follow and written document passes through it. */
 export type Authorize = (request: AuthorizeRequest) => Decision | Promise<Decision>;

@@ -7,6 +7,8 @@ import {
   type Write,
 } from 'cloud-client/protocol';
 import type { Logger } from 'pino';
+import { AccountError } from '../accounts/AccountError.ts';
+import type { AccountDesk } from '../accounts/AccountDesk.ts';
 import type { CloudService } from '../engine/CloudService.ts';
 import type { Follower, FollowTarget } from '../engine/Follower.ts';
 import { toCloudError } from '../engine/toCloudError.ts';
@@ -37,6 +39,13 @@ function isTransient(error: CloudError): boolean {
 
 type FrameFields = Record<string, unknown>;
 
+export interface SessionOptions {
+  /** The account service; without it, account frames are refused. */
+  readonly accounts?: AccountDesk;
+  /** The caller's network address, for slowing down repeated failures. */
+  readonly address?: string;
+}
+
 /**
  * One client connection: reads its frames, refuses bad ones with a coded error (the connection stays
  * usable), runs reads at once and commits one after another in arrival order, and sends follow results.
@@ -49,11 +58,15 @@ export class Session {
   private inFlight = 0;
   private readonly follows = new Map<number, Follower>();
   private ended = false;
+  private stopWatching: (() => void) | null = null;
+  /** Counts the tokens presented, so that the end of an earlier session never signs out a later one. */
+  private authGeneration = 0;
 
   constructor(
     private readonly service: CloudService,
     private readonly socket: SessionSocket,
     private readonly log: Logger,
+    private readonly options: SessionOptions = {},
   ) {}
 
   get followCount(): number {
@@ -119,6 +132,8 @@ export class Session {
         return this.unfollow(frame.follow);
       case 'commit':
         return this.commit(id, frame);
+      case 'account':
+        return this.account(id, frame.request);
       default:
         throw new CloudError('invalid-argument', 'unknown operation');
     }
@@ -137,8 +152,14 @@ export class Session {
     }
     this.enter();
     this.authGate = this.authGate.then(async () => {
+      const generation = ++this.authGeneration;
+      this.stopWatching?.();
+      this.stopWatching = null;
       try {
         this.identity = await this.service.identify(token);
+        if (token !== null && this.options.accounts !== undefined && !this.ended) {
+          this.stopWatching = this.options.accounts.watch(token, () => this.sessionEnded(generation));
+        }
         this.send(`{"t":"r","id":${id},"ok":true}`);
       } catch (error) {
         this.identity = null;
@@ -148,6 +169,37 @@ export class Session {
       }
       for (const follower of this.follows.values()) follower.restart(this.identity);
     });
+  }
+
+  /** The presented session ended elsewhere: the connection goes on signed out, and the client is told. */
+  private sessionEnded(generation: number): void {
+    if (generation !== this.authGeneration) return;
+    this.stopWatching = null;
+    this.authGate = this.authGate.then(() => {
+      if (generation !== this.authGeneration || this.ended) return;
+      this.identity = null;
+      for (const follower of this.follows.values()) follower.restart(null);
+      this.send('{"t":"unauth","error":{"code":"unauthenticated","message":"the session has ended"}}');
+    });
+  }
+
+  private account(id: number, request: unknown): void {
+    const accounts = this.options.accounts;
+    if (accounts === undefined) throw new CloudError('failed-precondition', 'accounts are not served here');
+    this.enter();
+    void (async () => {
+      try {
+        const result = await accounts.handle(request, this.options.address ?? 'unknown');
+        this.send(`{"t":"r","id":${id},"account":${JSON.stringify(result)}}`);
+      } catch (error) {
+        const refusal = error instanceof AccountError ? error : new AccountError('internal-error');
+        this.send(
+          `{"t":"r","id":${id},"accountError":${JSON.stringify({ code: refusal.code, message: refusal.message })}}`,
+        );
+      } finally {
+        this.inFlight--;
+      }
+    })();
   }
 
   private read(id: number, work: (identity: Identity | null) => Promise<string>, key: 'doc' | 'docs'): void {
@@ -250,6 +302,8 @@ export class Session {
   end(): void {
     if (this.ended) return;
     this.ended = true;
+    this.stopWatching?.();
+    this.stopWatching = null;
     for (const follower of this.follows.values()) follower.close();
     this.follows.clear();
   }

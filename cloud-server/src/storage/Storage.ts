@@ -1,3 +1,5 @@
+import type { AccountStore } from '../accounts/AccountStore.ts';
+
 /** One stored document as the storage engines hold it. */
 export interface StoredRow {
   /** The encoded full path (see `pathKey`). */
@@ -26,6 +28,15 @@ export interface CommitPlan {
   readonly expected: ReadonlyMap<string, number>;
   readonly puts: readonly PutRow[];
   readonly deletes: readonly { readonly key: string; readonly parent: string; readonly id: string }[];
+  /** Usernames the commit registers to an account; one held by another account makes the commit a conflict. */
+  readonly claims?: readonly UsernameClaim[];
+}
+
+/** An entry of the username registry: within one role collection, a username belongs to one account. */
+export interface UsernameClaim {
+  readonly collection: string;
+  readonly username: string;
+  readonly uid: string;
 }
 
 export interface ChangedDoc {
@@ -73,6 +84,12 @@ export interface Storage {
   settle(): boolean;
   /** Follows the commits of other processes; returns the unsubscribe function. */
   onExternalChange(listener: (notice: ChangeNotice) => void): () => void;
+  /** The account a username of a role collection is registered to, or null. */
+  usernameOwner(collection: string, username: string): Promise<string | null>;
+  /** Every username registered to an account. */
+  usernamesOf(uid: string): Promise<{ readonly collection: string; readonly username: string }[]>;
+  /** The accounts, sessions and mailed links, in the same database. */
+  readonly accounts: AccountStore;
   /** Forgets write ids committed before the given time (microseconds). */
   pruneReceipts(before: number): Promise<void>;
   close(): Promise<void>;

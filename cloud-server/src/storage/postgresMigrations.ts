@@ -17,4 +17,34 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX write_receipts_by_time ON write_receipts (commit_time);
    CREATE SEQUENCE commit_seq;`,
+  `CREATE TABLE usernames (
+     collection TEXT COLLATE "C" NOT NULL,
+     username TEXT COLLATE "C" NOT NULL,
+     uid TEXT COLLATE "C" NOT NULL,
+     PRIMARY KEY (collection, username)
+   );
+   CREATE INDEX usernames_by_uid ON usernames (uid);
+   CREATE TABLE accounts (
+     uid TEXT COLLATE "C" NOT NULL PRIMARY KEY,
+     email TEXT NOT NULL,
+     email_key TEXT COLLATE "C" NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     created_at BIGINT NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT COLLATE "C" NOT NULL PRIMARY KEY,
+     uid TEXT COLLATE "C" NOT NULL,
+     created_at BIGINT NOT NULL,
+     auth_at BIGINT NOT NULL,
+     expires_at BIGINT NOT NULL
+   );
+   CREATE INDEX sessions_by_uid ON sessions (uid);
+   CREATE TABLE account_links (
+     token_hash TEXT COLLATE "C" NOT NULL PRIMARY KEY,
+     kind TEXT NOT NULL,
+     uid TEXT COLLATE "C" NOT NULL,
+     new_email TEXT,
+     expires_at BIGINT NOT NULL
+   );
+   CREATE INDEX account_links_by_uid ON account_links (uid);`,
 ];

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import type { Logger } from 'pino';
 import { generateId } from 'cloud-client/protocol';
+import { createPostgresAccountStore } from '../accounts/postgresAccountStore.ts';
 import { buildChangePayload, parseChangePayload } from './changePayload.ts';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations.ts';
 import { CREATED_SEQ_STRIDE } from './sqliteStorage.ts';
@@ -76,6 +77,18 @@ async function commitIn(client: pg.PoolClient, plan: CommitPlan, origin: string)
   const actual = new Map(locked.rows.map((row) => [row.path, Number(row.version)]));
   for (const [key, expected] of plan.expected) {
     if ((actual.get(key) ?? 0) !== expected) throw new ConflictSignal();
+  }
+  for (const claim of plan.claims ?? []) {
+    await client.query(
+      'INSERT INTO usernames (collection, username, uid) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+      [claim.collection, claim.username, claim.uid],
+    );
+    const owner = await client.query<{ uid: string }>(
+      'SELECT uid FROM usernames WHERE collection = $1 AND username = $2',
+      [claim.collection, claim.username],
+    );
+    // Registered to another account meanwhile: the plan is stale, and planning again refuses the write.
+    if (owner.rows[0]?.uid !== claim.uid) throw new ConflictSignal();
   }
   const seqResult = await client.query<{ seq: string }>("SELECT nextval('commit_seq') AS seq");
   const seq = Number(seqResult.rows[0]?.seq);
@@ -262,6 +275,21 @@ export async function openPostgresStorage(url: string, log: Logger): Promise<Sto
     },
     commit,
     settle: () => true,
+    async usernameOwner(collection, username) {
+      const result = await pool.query<{ uid: string }>(
+        'SELECT uid FROM usernames WHERE collection = $1 AND username = $2',
+        [collection, username],
+      );
+      return result.rows[0]?.uid ?? null;
+    },
+    async usernamesOf(uid) {
+      const result = await pool.query<{ collection: string; username: string }>(
+        'SELECT collection, username FROM usernames WHERE uid = $1',
+        [uid],
+      );
+      return result.rows;
+    },
+    accounts: createPostgresAccountStore(pool),
     onExternalChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -18,4 +18,34 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
    CREATE INDEX write_receipts_by_time ON write_receipts (commit_time);
    CREATE TABLE counters (name TEXT NOT NULL PRIMARY KEY, value INTEGER NOT NULL);
    INSERT INTO counters (name, value) VALUES ('commit_seq', 0);`,
+  `CREATE TABLE usernames (
+     collection TEXT NOT NULL,
+     username TEXT NOT NULL,
+     uid TEXT NOT NULL,
+     PRIMARY KEY (collection, username)
+   );
+   CREATE INDEX usernames_by_uid ON usernames (uid);
+   CREATE TABLE accounts (
+     uid TEXT NOT NULL PRIMARY KEY,
+     email TEXT NOT NULL,
+     email_key TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_hash TEXT NOT NULL PRIMARY KEY,
+     uid TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     auth_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX sessions_by_uid ON sessions (uid);
+   CREATE TABLE account_links (
+     token_hash TEXT NOT NULL PRIMARY KEY,
+     kind TEXT NOT NULL,
+     uid TEXT NOT NULL,
+     new_email TEXT,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE INDEX account_links_by_uid ON account_links (uid);`,
 ];

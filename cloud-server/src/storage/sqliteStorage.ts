@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { createSqliteAccountStore } from '../accounts/sqliteAccountStore.ts';
 import { SQLITE_MIGRATIONS } from './sqliteMigrations.ts';
 import type { ChangedDoc, CommitOutcome, CommitPlan, Storage, StoredRow } from './Storage.ts';
 
@@ -89,6 +90,9 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
   const remove = db.prepare('DELETE FROM documents WHERE path = ?');
   const insertReceipt = db.prepare('INSERT INTO write_receipts (write_id, commit_time) VALUES (?, ?)');
   const prune = db.prepare('DELETE FROM write_receipts WHERE commit_time < ?');
+  const selectOwner = db.prepare('SELECT uid FROM usernames WHERE collection = ? AND username = ?').pluck();
+  const selectUsernames = db.prepare('SELECT collection, username FROM usernames WHERE uid = ?');
+  const insertUsername = db.prepare('INSERT INTO usernames (collection, username, uid) VALUES (?, ?, ?)');
 
   let group: { durable: Promise<void>; settle: (error: unknown) => void } | null = null;
 
@@ -128,6 +132,11 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
     for (const [key, expected] of plan.expected) {
       const actual = (selectVersion.get(key) as number | undefined) ?? 0;
       if (actual !== expected) return { status: 'conflict' };
+    }
+    for (const claim of plan.claims ?? []) {
+      const owner = selectOwner.get(claim.collection, claim.username) as string | undefined;
+      if (owner === undefined) insertUsername.run(claim.collection, claim.username, claim.uid);
+      else if (owner !== claim.uid) return { status: 'conflict' };
     }
     const seq = bumpSeq.get() as number;
     const changes: ChangedDoc[] = [];
@@ -183,6 +192,13 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
       }
     },
     settle: finishGroup,
+    usernameOwner(collection, username) {
+      return Promise.resolve((selectOwner.get(collection, username) as string | undefined) ?? null);
+    },
+    usernamesOf(uid) {
+      return Promise.resolve(selectUsernames.all(uid) as { collection: string; username: string }[]);
+    },
+    accounts: createSqliteAccountStore(db, () => void finishGroup()),
     onExternalChange() {
       return () => {};
     },

@@ -1,6 +1,6 @@
 import type { Transport, TransportConnection, TransportListener } from 'cloud-client';
 import type { CloudService } from '../engine/CloudService.ts';
-import { Session } from '../session/Session.ts';
+import { Session, type SessionOptions } from '../session/Session.ts';
 
 /** A transport to an engine in the same process, frames passed as text; it can be cut to test offline work. */
 export interface InProcessTransport extends Transport {
@@ -9,7 +9,11 @@ export interface InProcessTransport extends Transport {
   goOnline(): void;
 }
 
-export function createInProcessTransport(service: CloudService): InProcessTransport {
+/** `options` give the account service and the address the connections come from ("in-process" by default). */
+export function createInProcessTransport(
+  service: CloudService,
+  options: SessionOptions = {},
+): InProcessTransport {
   let online = true;
   const open = new Set<() => void>();
   return {
@@ -35,6 +39,7 @@ export function createInProcessTransport(service: CloudService): InProcessTransp
           bufferedAmount: 0,
         },
         service.log,
+        { address: 'in-process', ...options },
       );
       open.add(drop);
       queueMicrotask(() => alive && listener.opened());

@@ -3,6 +3,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { CLOUD_SOCKET_PATH, LIMITS } from 'cloud-client/protocol';
 import type { WebSocket } from 'ws';
+import type { AccountDesk } from '../accounts/AccountDesk.ts';
 import type { CloudService } from '../engine/CloudService.ts';
 import { HEARTBEAT_FRAME } from '../session/frames.ts';
 import { Session } from '../session/Session.ts';
@@ -14,8 +15,12 @@ function toBuffer(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
   return Buffer.isBuffer(data) ? data : Buffer.from(data);
 }
 
-/** Serves the document service over WebSocket at `/cloud`, one session per connection. */
-export async function registerCloudSocket(app: FastifyInstance, service: CloudService): Promise<void> {
+/** Serves the document service (and the account operations) over WebSocket at `/cloud`, one session per connection. */
+export async function registerCloudSocket(
+  app: FastifyInstance,
+  service: CloudService,
+  accounts?: AccountDesk,
+): Promise<void> {
   await app.register(fastifyWebsocket, {
     options: { maxPayload: LIMITS.frameBytes, skipUTF8Validation: true, perMessageDeflate: false },
   });
@@ -34,9 +39,9 @@ export async function registerCloudSocket(app: FastifyInstance, service: CloudSe
   heartbeat.unref();
   app.addHook('onClose', async () => clearInterval(heartbeat));
 
-  app.get(CLOUD_SOCKET_PATH, { websocket: true }, (socket) => {
+  app.get(CLOUD_SOCKET_PATH, { websocket: true }, (socket, request) => {
     const log = service.log.child({ session: Math.random().toString(36).slice(2, 10) });
-    const session = new Session(service, socket, log);
+    const session = new Session(service, socket, log, { accounts, address: request.ip });
     const state = { session, alive: true };
     sockets.set(socket, state);
     log.debug('cloud session opened');

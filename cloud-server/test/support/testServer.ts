@@ -26,6 +26,8 @@ export function testSettings(port = 0): ServerSettings {
     appDir: '/nonexistent',
     databaseUrl: null,
     logLevel: 'silent',
+    publicUrl: `http://127.0.0.1:${port}`,
+    smtp: null,
   };
 }
 

@@ -28,7 +28,7 @@ import { GlobalStore } from './GlobalStore.ts';
 import * as backup from './localStore/backup.ts';
 import * as maintenance from './localStore/maintenance.ts';
 import type { StoreContext } from './localStore/StoreAccess.ts';
-import * as roster from './roster/pickAndImportStudentsFile.ts';
+import type * as roster from './roster/pickAndImportStudentsFile.ts';
 
 export const SEMESTER = 'default_semester';
 const EVALUATION_PREFIX = 'eval_';
@@ -418,10 +418,12 @@ export class LocalDatabaseService {
   }
 
   /** Imports a picked roster through the wizard; the number of students appended, 0 when none. */
-  pickAndImportStudentsFile(
+  async pickAndImportStudentsFile(
     screen: roster.RosterImportScreen,
     deps: roster.RosterImportDeps,
   ): Promise<number> {
-    return roster.pickAndImportStudentsFile(this.#context(), screen, deps);
+    // The workbook reader is large: it is loaded with the first import.
+    const { pickAndImportStudentsFile } = await import('./roster/pickAndImportStudentsFile.ts');
+    return pickAndImportStudentsFile(this.#context(), screen, deps);
   }
 }

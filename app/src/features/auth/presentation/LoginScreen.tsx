@@ -1,35 +1,135 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import LockPersonRounded from '@mui/icons-material/LockPersonRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
+import { useState, type FormEvent } from 'react';
+import { useServices } from '../../../core/services/ServicesContext.tsx';
+import { roleOfWord, setupFlagKey } from '../../../core/utils/RoleWords.ts';
+import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
+import { roleHome, roleSetup } from '../../../roleScreens.tsx';
+import { AuthTextField, requiredError } from './AuthTextField.tsx';
+import { openRegisterScreen } from './openAuthScreens.tsx';
+import { showForgotPasswordDialog } from './ForgotPasswordDialog.tsx';
+import { accountCollection, signInKeys, writeKeys } from './signInKeys.ts';
 
-/** The sign-in screen of a role (its form comes with the accounts). */
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Signs an existing account in for the role chosen on the role screen. */
 export default function LoginScreen({ role }: { role: string }) {
+  const services = useServices();
   const screen = useScreen();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const [isLoading, setLoading] = useState(false);
+
+  async function login(): Promise<void> {
+    const found = { email: requiredError(email), password: requiredError(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    setLoading(true);
+    try {
+      const credential = await services.auth.loginUser(email.trim(), password.trim());
+      if (!screen.mounted) return;
+      setLoading(false);
+      const user = credential.user ?? services.accounts.currentUser;
+      if (user === null) return;
+      const prefs = services.platform.preferences;
+      await prefs.setString(`user_role_${user.uid}`, role);
+      const chosen = roleOfWord(role);
+      const result = await services.cloud
+        .collection(accountCollection(chosen))
+        .where('uid', '==', user.uid)
+        .limit(1)
+        .get();
+      const document = result.docs[0];
+      if (document && chosen) await writeKeys(prefs, signInKeys(chosen, user.uid, document.data()));
+      void screen.showSnackBar({
+        message: 'تم تسجيل الدخول بنجاح!',
+        color: SnackColors.standardGreen,
+        duration: 4000,
+      });
+      if (chosen === null) return;
+      const setUp = prefs.getBool(setupFlagKey(chosen, user.uid)) === true;
+      screen.replaceAll(setUp ? roleHome(chosen) : roleSetup(chosen));
+    } catch (error) {
+      if (!screen.mounted) return;
+      setLoading(false);
+      void screen.showSnackBar({ message: errorText(error), color: SnackColors.standardRed });
+    }
+  }
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void login();
+  };
+
   return (
-    <Box sx={{ minHeight: '100%' }}>
-      <AppBar>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="رجوع"
-            onClick={() => screen.pop()}
-            sx={{ position: 'absolute', insetInlineStart: 8 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={appBarTitleStyle}>
-            تسجيل الدخول
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Typography data-testid="login-role" sx={{ textAlign: 'center', marginBlockStart: 4, fontSize: 20 }}>
-        {role}
-      </Typography>
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ paddingInline: 3, paddingBlock: 6, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+    >
+      <Box
+        sx={{
+          textAlign: 'center',
+          color: 'primary.main',
+          '& .MuiSvgIcon-root': { fontSize: 96, color: '#059669' },
+        }}
+      >
+        <LockPersonRounded />
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: 'text.primary' }}>
+          مرحباً بك مجدداً
+        </Typography>
+      </Box>
+      <AuthTextField
+        name="email"
+        type="email"
+        label="البريد الإلكتروني"
+        value={email}
+        onChange={setEmail}
+        icon={<EmailOutlined />}
+        error={errors.email}
+      />
+      <AuthTextField
+        name="password"
+        type="password"
+        label="كلمة المرور"
+        value={password}
+        onChange={setPassword}
+        icon={<LockOutlined />}
+        error={errors.password}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button type="button" onClick={() => showForgotPasswordDialog(screen, services.auth)}>
+          نسيت كلمة المرور؟
+        </Button>
+      </Box>
+      {isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="loading" />
+        </Box>
+      ) : (
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          sx={{ fontWeight: 700, borderRadius: 3, paddingBlock: 1.5 }}
+        >
+          تسجيل الدخول
+        </Button>
+      )}
+      <Button type="button" onClick={() => openRegisterScreen(screen, role)}>
+        ليس لديك حساب؟ إنشاء حساب جديد
+      </Button>
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import type { Navigator } from '../../../core/widgets/navigation/Navigator.ts';
 import { useNavigator } from '../../../core/widgets/navigation/RouteContext.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { DeveloperSupportBottomSheet } from '../../settings/presentation/DeveloperSupportBottomSheet.tsx';
-import { openLoginScreen } from '../../auth/presentation/openLoginScreen.tsx';
+import { openLoginScreen } from '../../auth/presentation/openAuthScreens.tsx';
 import { RoleCard } from './RoleCard.tsx';
 
 /** The role words passed on to sign-in, as shown on their cards. */

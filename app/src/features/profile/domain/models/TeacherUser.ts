@@ -1,18 +1,12 @@
+import { localTeacherEmail } from '../../../../core/utils/BuildSettings.ts';
 import { JsonReader } from '../../../../core/utils/JsonReader.ts';
 import type { TeacherProfileJson } from './TeacherProfile.ts';
 import { TeacherProfile } from './TeacherProfile.ts';
 
 export const DEFAULT_TEACHER_USER_ID = 'teacher_default_01';
 
-function placeholderEmail(): string {
-  const configured: unknown = import.meta.env.VITE_LOCAL_TEACHER_EMAIL;
-  return typeof configured === 'string' && configured.trim() !== ''
-    ? configured.trim()
-    : 'teacher@example.org';
-}
-
 /** The e-mail address of the local teacher account until a stored one says otherwise (a build setting). */
-export const PLACEHOLDER_TEACHER_EMAIL = placeholderEmail();
+export const PLACEHOLDER_TEACHER_EMAIL = localTeacherEmail;
 
 export interface TeacherUserFields {
   readonly userId?: string;

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import type { AccountUser } from './core/platform/Accounts.ts';
+import type { Preferences } from './core/platform/Preferences.ts';
+import type { AppServices } from './core/services/AppServices.ts';
+import { runForcedLogout } from './core/services/logout.ts';
+import { useServices } from './core/services/ServicesContext.tsx';
+import { roleOfWord, setupFlagKey, type Role } from './core/utils/RoleWords.ts';
+import { useRoute } from './core/widgets/navigation/RouteContext.ts';
+import { useScreen } from './core/widgets/navigation/useScreen.ts';
+import { WaitingScreen } from './core/widgets/WaitingScreen.tsx';
+import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
+import { roleHome, roleSelectionPage, roleSetup } from './roleScreens.tsx';
+
+export type GateDecision =
+  | { readonly kind: 'waiting' }
+  | { readonly kind: 'signed-out' }
+  | { readonly kind: 'role'; readonly role: Role; readonly setUp: boolean }
+  | { readonly kind: 'registering' }
+  | { readonly kind: 'no-role' };
+
+/** Where the gate sends a user, from the sign-in state and the stored role and set-up flags. */
+export function decideGate(
+  waiting: boolean,
+  user: AccountUser | null,
+  preferences: Preferences,
+  isRegistering: boolean,
+): GateDecision {
+  if (user === null) return waiting ? { kind: 'waiting' } : { kind: 'signed-out' };
+  const role = roleOfWord(preferences.getString(`user_role_${user.uid}`) ?? '');
+  if (role !== null)
+    return { kind: 'role', role, setUp: preferences.getBool(setupFlagKey(role, user.uid)) === true };
+  return isRegistering ? { kind: 'registering' } : { kind: 'no-role' };
+}
+
+function useSignInState(services: AppServices): { waiting: boolean; user: AccountUser | null } {
+  const [state, setState] = useState(() => {
+    const user = services.accounts.currentUser;
+    return { waiting: user === null, user };
+  });
+  useEffect(
+    () => services.accounts.onAuthStateChanged((user) => setState({ waiting: false, user })),
+    [services],
+  );
+  return state;
+}
+
+/** The first screen of the application: the role selection, the role's home or set-up, or the waiting screen. */
+export function AuthGatekeeper() {
+  const services = useServices();
+  const screen = useScreen();
+  const route = useRoute();
+  const { waiting, user } = useSignInState(services);
+  const decision = decideGate(
+    waiting,
+    user,
+    services.platform.preferences,
+    services.registration.isRegistering,
+  );
+
+  const forcedLogoutFor = decision.kind === 'no-role' ? user?.uid : undefined;
+  useEffect(() => {
+    if (forcedLogoutFor === undefined) return;
+    // After the frame that met an account without a usable role.
+    void runForcedLogout(services, {
+      get mounted() {
+        return screen.mounted;
+      },
+      showRoleSelection: () => screen.replaceAll(roleSelectionPage),
+    });
+  }, [forcedLogoutFor, services, screen]);
+
+  switch (decision.kind) {
+    case 'signed-out':
+      return <RoleSelectionScreen />;
+    case 'role':
+      return <>{(decision.setUp ? roleHome(decision.role) : roleSetup(decision.role))(route)}</>;
+    default:
+      return <WaitingScreen />;
+  }
+}

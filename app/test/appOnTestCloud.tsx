@@ -1,0 +1,36 @@
+import {
+  createTestCloud,
+  type TestCloud,
+  type TestCloudOptions,
+  type TestDevice,
+} from 'cloud-server/testing';
+import { createTestPlatform, type TestPlatform } from '../src/core/platform/createTestPlatform.ts';
+import { preferencesSessionStorage } from '../src/core/platform/PreferencesSessionStorage.ts';
+import { systemTimers } from '../src/core/platform/Timers.ts';
+import { createAppServices, type AppServices } from '../src/core/services/AppServices.ts';
+import { AuthGatekeeper } from '../src/AuthGatekeeper.tsx';
+import { renderWithApp, type AppHarness } from './renderWithApp.tsx';
+
+export interface AppDevice {
+  readonly platform: TestPlatform;
+  readonly device: TestDevice;
+  readonly services: AppServices;
+}
+
+/** The real engine with the system's own access rules, for the app's tests. */
+export function realCloud(options: Omit<TestCloudOptions, 'authorize'> = {}): TestCloud {
+  return createTestCloud({ ...options, authorize: 'real' });
+}
+
+/** One phone: the in-memory platform, a device of the test cloud whose session is kept in its preferences. */
+export async function appDevice(cloud: TestCloud, platform?: TestPlatform): Promise<AppDevice> {
+  const phone = platform ?? (await createTestPlatform());
+  const device = cloud.device(preferencesSessionStorage(phone.preferences));
+  const services = createAppServices(phone, device.cloud, device.accounts, systemTimers);
+  return { platform: phone, device, services };
+}
+
+/** Starts the application on a phone, at the role gate, as the entry routine does. */
+export function startApp(phone: AppDevice): Promise<AppHarness> {
+  return renderWithApp(() => <AuthGatekeeper />, { platform: phone.platform, services: phone.services });
+}
