@@ -16,16 +16,14 @@ const PASSWORD = 'secret1';
 async function registeredTeacher(document: Record<string, unknown>): Promise<string> {
   const other = cloud.signedOutDevice();
   const { user } = await other.accounts.createUserWithEmailAndPassword(EMAIL, PASSWORD);
-  await other.cloud
-    .doc('teachers', 'TEA-ali')
-    .set({
-      uid: user.uid,
-      username: 'ali',
-      email: EMAIL,
-      role: 'teacher',
-      createdAt: serverTimestamp(),
-      ...document,
-    });
+  await other.cloud.doc('teachers', 'TEA-ali').set({
+    uid: user.uid,
+    username: 'ali',
+    email: EMAIL,
+    role: 'teacher',
+    createdAt: serverTimestamp(),
+    ...document,
+  });
   await other.accounts.signOut();
   return user.uid;
 }
