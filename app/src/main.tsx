@@ -5,6 +5,7 @@ import './core/theme/fonts.ts';
 import { AuthGatekeeper } from './AuthGatekeeper.tsx';
 import { cloudSocketUrl } from './core/platform/cloudSocketUrl.ts';
 import { createWebPlatform } from './core/platform/createWebPlatform.ts';
+import { IndexedDbCloudStorage } from './core/platform/IndexedDbCloudStorage.ts';
 import { PlatformProvider } from './core/platform/PlatformContext.tsx';
 import { preferencesSessionStorage } from './core/platform/PreferencesSessionStorage.ts';
 import { systemTimers } from './core/platform/Timers.ts';
@@ -26,7 +27,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('the page has no #root element');
   const platform = await createWebPlatform();
-  const cloud = new CloudClient({ transport: webSocketTransport(cloudSocketUrl(window.location)) });
+  const cloud = new CloudClient({
+    transport: webSocketTransport(cloudSocketUrl(window.location)),
+    storage: new IndexedDbCloudStorage(indexedDB),
+    onWriteError: (error, write) =>
+      platform.log.log(`the cloud refused a write kept on the device (${error.code}): ${write.writeId}`),
+  });
   const accounts = new CloudAuth(cloud, preferencesSessionStorage(platform.preferences));
   const services = createAppServices(platform, cloud, accounts, systemTimers, {
     imagePicker: await createWebImagePicker(document, indexedDB),

@@ -27,6 +27,7 @@ export {
   type WebSocketTransportOptions,
 } from './client/webSocketTransport.ts';
 export { WriteBatch } from './client/WriteBatch.ts';
+export { MemoryCloudStorage, type CloudStorage } from './kept/CloudStorage.ts';
 export { CLOUD_SOCKET_PATH } from './protocol/frames.ts';
 export { ACCOUNT_ERROR_CODES, ACCOUNT_ERROR_MESSAGES, type AccountErrorCode } from './protocol/accounts.ts';
 export { CloudError, type CloudErrorCode } from './protocol/CloudError.ts';

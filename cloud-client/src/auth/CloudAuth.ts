@@ -75,7 +75,7 @@ export class CloudAuth {
     this.#revoke = [...stored.revoke];
     cloud.onAuthRefused(() => this.#sessionRefused());
     if (this.#session !== null) {
-      void cloud.setAuthToken(this.#session.token).catch(() => undefined);
+      void cloud.setAuthToken(this.#session.token, this.#session.uid).catch(() => undefined);
       void this.#refresh();
     }
     void this.#sendRevocations();
@@ -177,7 +177,7 @@ export class CloudAuth {
     const user = userOf(this.#session) as AuthUser;
     this.#user = user;
     await this.#save();
-    await this.#cloud.setAuthToken(result.token).catch(() => undefined);
+    await this.#cloud.setAuthToken(result.token, result.user.uid).catch(() => undefined);
     this.#announce();
     if (previous !== null) void this.#sendRevocations();
     return user;

@@ -14,6 +14,10 @@ import {
   type AccountResult,
   type WireWrite,
 } from '../protocol/index.ts';
+import type { CloudStorage } from '../kept/CloudStorage.ts';
+import { KeptResults } from '../kept/KeptResults.ts';
+import { KeptState } from '../kept/KeptState.ts';
+import { decodeKeptWrites, encodeKeptWrites, writesKey, type PendingWrite } from '../kept/keptWrites.ts';
 import { ConnectionManager, type ReconnectDelays } from './ConnectionManager.ts';
 import { docView, type LocalWrite, type ServerDoc } from './localView.ts';
 import type { ClientApi, DocumentReference, Query, Unsubscribe } from './references.ts';
@@ -21,24 +25,31 @@ import { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
 import { DocTarget, QueryTarget, readServerDoc, type Observer, type Target } from './targets.ts';
 import type { Transport } from './Transport.ts';
 
-/** A batch the server has not confirmed yet, in a plain form that can be stored and sent again. */
-export interface PendingWrite {
-  readonly writeId: string;
-  readonly writes: readonly WireWrite[];
-}
+export type { PendingWrite };
 
 export interface ClientOptions {
   readonly transport: Transport;
   /** The session token presented to the server (null: signed out). */
   readonly authToken?: string | null;
+  /** The account whose session `authToken` is: its kept writes and results are the ones used. */
+  readonly account?: string | null;
   /** Writes left unconfirmed by an earlier run, sent again in order. */
   readonly pendingWrites?: readonly PendingWrite[];
   /** Told of the list of unconfirmed writes whenever it changes. */
   readonly onPendingWritesChange?: (writes: readonly PendingWrite[]) => void;
   readonly reconnectDelays?: ReconnectDelays;
+  /**
+   * Where the unconfirmed writes (per account) and the last known results of the follows are kept
+   * between runs; without it they live only as long as the client.
+   */
+  readonly storage?: CloudStorage;
+  /** Told of every write the server refused: it was dropped and is no longer shown. */
+  readonly onWriteError?: (error: CloudError, write: PendingWrite) => void;
 }
 
 interface WriteEntry {
+  /** The account the write was made for ('' : signed out). */
+  readonly owner: string;
   readonly record: PendingWrite;
   readonly locals: readonly LocalWrite[];
   requestId: number | null;
@@ -79,6 +90,15 @@ function toLocalWrites(wires: readonly WireWrite[]): LocalWrite[] {
   }));
 }
 
+/** The owner of a session's writes and results: the account, '' when signed out. */
+function ownerOf(token: string | null, account: string | null | undefined): string {
+  if (token === null) return '';
+  // A session of an account not named: its writes live only in memory, apart from everyone else's.
+  return account ?? `\u0000${token}`;
+}
+
+const isKeptOwner = (owner: string): boolean => !owner.startsWith('\u0000');
+
 function safely(call: () => void): void {
   try {
     call();
@@ -103,13 +123,27 @@ export class ClientCore implements ClientApi {
   private flushQueued = false;
   private openWaiters: { resolve(): void; reject(error: CloudError): void }[] = [];
   private authToken: string | null;
+  /** Whose writes are shown and sent now. */
+  private owner: string;
+  /** The server accepted the presented caller on the current connection: its writes may go. */
+  private authed = false;
+  private readonly kept: KeptState;
+  private readonly loadedQueues = new Set<string>();
+  private readonly loadingQueues = new Set<string>();
+  private results: KeptResults | null = null;
   private authWaiter: { id: number; resolve(): void; reject(error: CloudError): void } | null = null;
   private readonly authRefusedListeners = new Set<(error: CloudError) => void>();
   private closed = false;
 
   constructor(private readonly options: ClientOptions) {
     this.authToken = options.authToken ?? null;
-    for (const record of options.pendingWrites ?? []) this.restore(record);
+    this.owner = ownerOf(this.authToken, options.account);
+    this.kept = new KeptState(options.storage, (error) =>
+      console.warn('the cloud state could not be kept on the device', error),
+    );
+    for (const record of options.pendingWrites ?? []) this.restore(this.owner, record);
+    this.loadQueue(this.owner);
+    this.loadResults(this.owner);
     this.connection = new ConnectionManager(
       options.transport,
       { opened: () => this.opened(), received: (text) => this.received(text), down: () => this.down() },
@@ -122,22 +156,99 @@ export class ClientCore implements ClientApi {
     return this.connection.state === 'open';
   }
 
+  /** The current account's writes the server has not confirmed yet, oldest first. */
   pendingWrites(): readonly PendingWrite[] {
-    return this.writes.map((entry) => entry.record);
+    return this.writes.filter((entry) => entry.owner === this.owner).map((entry) => entry.record);
   }
 
-  private restore(record: PendingWrite): void {
+  /** Settles once everything changed so far is written to the storage. */
+  whenKept(): Promise<void> {
+    return this.kept.settled();
+  }
+
+  private entryOf(owner: string, record: PendingWrite): WriteEntry | null {
     try {
       if (!WRITE_ID_PATTERN.test(record.writeId)) throw invalidArgument('bad write id');
-      this.writes.push({ record, locals: toLocalWrites(record.writes), requestId: null, waiter: null });
+      return { owner, record, locals: toLocalWrites(record.writes), requestId: null, waiter: null };
     } catch {
       console.warn('a stored cloud write could not be read and was dropped');
+      return null;
     }
+  }
+
+  private restore(owner: string, record: PendingWrite): void {
+    const entry = this.entryOf(owner, record);
+    if (entry !== null) this.writes.push(entry);
+  }
+
+  // Kept state
+
+  /** Reads an account's kept writes once; they go before the writes it made meanwhile. */
+  private loadQueue(owner: string): void {
+    if (this.loadedQueues.has(owner) || this.loadingQueues.has(owner)) return;
+    if (!this.kept.persistent || !isKeptOwner(owner)) {
+      this.loadedQueues.add(owner);
+      return;
+    }
+    this.loadingQueues.add(owner);
+    void this.kept.read(writesKey(owner)).then((text) => {
+      this.loadingQueues.delete(owner);
+      this.loadedQueues.add(owner);
+      if (this.closed) return;
+      const present = new Set(this.writes.filter((e) => e.owner === owner).map((e) => e.record.writeId));
+      const restored = decodeKeptWrites(text)
+        .filter((record) => !present.has(record.writeId))
+        .map((record) => this.entryOf(owner, record))
+        .filter((entry): entry is WriteEntry => entry !== null);
+      const first = this.writes.findIndex((entry) => entry.owner === owner);
+      this.writes.splice(first < 0 ? this.writes.length : first, 0, ...restored);
+      if (present.size > 0) this.saveQueue(owner);
+      if (owner === this.owner && restored.length > 0) {
+        this.writesChanged();
+        this.markAffected(restored.flatMap((entry) => entry.locals));
+      }
+      this.pump();
+    });
+  }
+
+  private saveQueue(owner: string): void {
+    if (!this.loadedQueues.has(owner) || !isKeptOwner(owner)) return;
+    const records = this.writes.filter((entry) => entry.owner === owner).map((entry) => entry.record);
+    this.kept.put(writesKey(owner), encodeKeptWrites(records));
+  }
+
+  /** Reads the current account's kept results; followers not yet answered by the server see them first. */
+  private loadResults(owner: string): void {
+    if (!this.kept.persistent || !isKeptOwner(owner)) {
+      this.results = null;
+      return;
+    }
+    const results = new KeptResults(owner, this.kept);
+    this.results = results;
+    void results.load().then(() => {
+      if (this.results !== results || this.closed) return;
+      for (const target of this.targets.values()) this.showKept(target);
+    });
+  }
+
+  private showKept(target: Target): void {
+    const results = this.results;
+    if (target.known || results === null || !results.loaded) return;
+    const content = results.get(target.key);
+    if (content === null) return;
+    try {
+      target.takeServer(content);
+    } catch {
+      return;
+    }
+    target.fromCache = true;
+    this.markDirty(target);
   }
 
   // Connection life
 
   private opened(): void {
+    this.authed = this.authToken === null;
     if (this.authToken !== null) this.sendAuth().catch((error: unknown) => this.authRefused(error));
     for (const target of this.targets.values()) this.sendFollow(target);
     this.pump();
@@ -147,6 +258,7 @@ export class ClientCore implements ClientApi {
   }
 
   private down(): void {
+    this.authed = false;
     const requests = [...this.requests.values()];
     this.requests.clear();
     for (const request of requests) request.reject(unavailable());
@@ -208,8 +320,16 @@ export class ClientCore implements ClientApi {
     if (this.authWaiter?.id === id) {
       const waiter = this.authWaiter;
       this.authWaiter = null;
-      if (frame.error === undefined) waiter.resolve();
-      else waiter.reject(errorOf(frame.error));
+      if (frame.error === undefined) {
+        this.authed = true;
+        waiter.resolve();
+        this.pump();
+      } else {
+        const error = errorOf(frame.error);
+        waiter.reject(error);
+        // A refused session stays refused; any other failure is tried again on a new connection.
+        if (error.code !== 'unauthenticated' && error.code !== 'invalid-argument') this.connection.restart();
+      }
       return;
     }
     const request = this.requests.get(id);
@@ -226,11 +346,15 @@ export class ClientCore implements ClientApi {
   private snapshot(frame: Record<string, unknown>): void {
     const target = this.byFollowId.get(frame.f as number);
     if (target === undefined) return;
+    let content: Record<string, unknown>;
     try {
-      target.takeServer(frame);
+      content = target.takeServer(frame);
     } catch {
       return;
     }
+    target.fromCache = false;
+    // Kept only once the server answered for the current account, so that no one else's results are kept as its.
+    if (this.authed) this.results?.remember(target.key, content);
     this.markDirty(target);
   }
 
@@ -259,9 +383,16 @@ export class ClientCore implements ClientApi {
     });
   }
 
-  /** Presents a new session token (null: signed out); follows are judged again for the new caller. */
-  setAuthToken(token: string | null): Promise<void> {
+  /**
+   * Presents a new session token (null: signed out) of the given account; follows are judged again
+   * for the new caller. Unconfirmed writes belong to the account that made them: another one's wait
+   * until that account is back, and the account's own kept ones are sent, in order.
+   */
+  setAuthToken(token: string | null, account?: string | null): Promise<void> {
     this.authToken = token;
+    this.authed = false;
+    const owner = ownerOf(token, account);
+    if (owner !== this.owner) this.switchOwner(owner);
     if (this.connection.state !== 'open') return Promise.resolve();
     return this.sendAuth().catch((error: unknown) => {
       this.authRefused(error);
@@ -273,6 +404,15 @@ export class ClientCore implements ClientApi {
   onAuthRefused(listener: (error: CloudError) => void): () => void {
     this.authRefusedListeners.add(listener);
     return () => this.authRefusedListeners.delete(listener);
+  }
+
+  private switchOwner(owner: string): void {
+    const before = this.localWrites();
+    this.owner = owner;
+    this.loadQueue(owner);
+    this.loadResults(owner);
+    this.markAffected([...before, ...this.localWrites()]);
+    this.writesChanged();
   }
 
   private authRefused(error: unknown): void {
@@ -341,6 +481,7 @@ export class ClientCore implements ClientApi {
       if (this.connection.state === 'open') this.sendFollow(target);
     }
     shared.observers.add(observer);
+    if (shared === target) this.showKept(target);
     if (shared.lastSnapshot !== null) {
       queueMicrotask(() => {
         if (shared.observers.has(observer) && observer.last !== shared.lastSnapshot) {
@@ -413,7 +554,7 @@ export class ClientCore implements ClientApi {
   // Writes
 
   private localWrites(): LocalWrite[] {
-    return this.writes.flatMap((entry) => entry.locals);
+    return this.writes.filter((entry) => entry.owner === this.owner).flatMap((entry) => entry.locals);
   }
 
   private markAffected(locals: readonly LocalWrite[]): void {
@@ -442,8 +583,10 @@ export class ClientCore implements ClientApi {
     } catch (error) {
       return Promise.reject(error instanceof CloudError ? error : invalidArgument(String(error)));
     }
+    const owner = this.owner;
     return new Promise<void>((resolve, reject) => {
-      this.writes.push({ record, locals, requestId: null, waiter: { resolve, reject } });
+      this.writes.push({ owner, record, locals, requestId: null, waiter: { resolve, reject } });
+      this.saveQueue(owner);
       this.writesChanged();
       this.markAffected(locals);
       this.pump();
@@ -451,11 +594,11 @@ export class ClientCore implements ClientApi {
   }
 
   private pump(): void {
-    if (this.connection.state !== 'open') return;
+    if (this.connection.state !== 'open' || !this.authed || !this.loadedQueues.has(this.owner)) return;
     let inFlight = this.writesByRequest.size;
     for (const entry of this.writes) {
       if (inFlight >= WRITE_WINDOW) break;
-      if (entry.requestId !== null) continue;
+      if (entry.requestId !== null || entry.owner !== this.owner) continue;
       const id = this.nextId++;
       entry.requestId = id;
       this.writesByRequest.set(id, entry);
@@ -475,10 +618,20 @@ export class ClientCore implements ClientApi {
     }
     const index = this.writes.indexOf(entry);
     if (index >= 0) this.writes.splice(index, 1);
-    this.writesChanged();
-    this.markAffected(entry.locals);
-    if (error === null) entry.waiter?.resolve();
-    else entry.waiter?.reject(error);
+    this.saveQueue(entry.owner);
+    if (entry.owner === this.owner) {
+      this.writesChanged();
+      this.markAffected(entry.locals);
+    }
+    if (error === null) {
+      entry.waiter?.resolve();
+    } else {
+      entry.waiter?.reject(error);
+      const report = this.options.onWriteError;
+      if (report !== undefined) safely(() => report(error, entry.record));
+      else if (entry.waiter === null)
+        console.warn('the cloud refused a kept write; it was dropped', error.code);
+    }
     this.pump();
   }
 

@@ -35,8 +35,9 @@ export class CloudClient implements ClientApi {
     return new WriteBatch(this);
   }
 
-  setAuthToken(token: string | null): Promise<void> {
-    return this.core.setAuthToken(token);
+  /** Presents the session token (null: signed out) of the account whose writes are then shown and sent. */
+  setAuthToken(token: string | null, account?: string | null): Promise<void> {
+    return this.core.setAuthToken(token, account);
   }
 
   /** Tells the listener whenever the server refuses the presented token or ends its session. */
@@ -56,6 +57,11 @@ export class CloudClient implements ClientApi {
   /** The writes the server has not confirmed yet, oldest first. */
   pendingWrites(): readonly PendingWrite[] {
     return this.core.pendingWrites();
+  }
+
+  /** Settles once the kept state (unconfirmed writes, last known results) holds every change so far. */
+  whenKept(): Promise<void> {
+    return this.core.whenKept();
   }
 
   close(): void {

@@ -6,6 +6,8 @@ export type DocumentData = Record<string, unknown>;
 export interface SnapshotMetadata {
   /** True while the shown state holds writes of this client that the server has not confirmed. */
   readonly hasPendingWrites: boolean;
+  /** True while the shown state is the one kept on this device from an earlier run, not yet the server's. */
+  readonly fromCache: boolean;
 }
 
 function cloneValue(value: Value): unknown {
@@ -28,8 +30,9 @@ export class DocumentSnapshot {
     readonly ref: DocumentReference,
     private readonly value: ValueMap | null,
     hasPendingWrites: boolean,
+    fromCache = false,
   ) {
-    this.metadata = { hasPendingWrites };
+    this.metadata = { hasPendingWrites, fromCache };
   }
 
   get id(): string {
@@ -57,8 +60,8 @@ export class DocumentSnapshot {
 
 /** A document of a query's result: it always exists. */
 export class QueryDocumentSnapshot extends DocumentSnapshot {
-  constructor(ref: DocumentReference, value: ValueMap, hasPendingWrites: boolean) {
-    super(ref, value, hasPendingWrites);
+  constructor(ref: DocumentReference, value: ValueMap, hasPendingWrites: boolean, fromCache = false) {
+    super(ref, value, hasPendingWrites, fromCache);
   }
 
   override data(): DocumentData {
@@ -74,8 +77,9 @@ export class QuerySnapshot {
     readonly query: Query,
     readonly docs: readonly QueryDocumentSnapshot[],
     hasPendingWrites: boolean,
+    fromCache = false,
   ) {
-    this.metadata = { hasPendingWrites };
+    this.metadata = { hasPendingWrites, fromCache };
   }
 
   get size(): number {

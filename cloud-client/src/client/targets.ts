@@ -39,11 +39,16 @@ abstract class TargetBase {
   followId: number | null = null;
   fingerprint: string | null = null;
   lastSnapshot: DocumentSnapshot | QuerySnapshot | null = null;
+  /** True while the state is the one kept from an earlier run, until the server sends its own. */
+  fromCache = false;
 
   constructor(readonly key: string) {}
 
   abstract followFrame(id: number): string;
-  abstract takeServer(frame: Record<string, unknown>): void;
+  /** Whether a state (the server's, or a kept one) is known. */
+  abstract get known(): boolean;
+  /** Takes a result frame; gives its content in the form kept between runs. */
+  abstract takeServer(frame: Record<string, unknown>): Record<string, unknown>;
   abstract affectedBy(local: LocalWrite): boolean;
   abstract knownDoc(key: string): ServerDoc | null | undefined;
   abstract render(
@@ -66,8 +71,13 @@ export class DocTarget extends TargetBase {
     return JSON.stringify({ op: 'follow', id, doc: this.ref.segments });
   }
 
-  takeServer(frame: Record<string, unknown>): void {
+  get known(): boolean {
+    return this.server !== undefined;
+  }
+
+  takeServer(frame: Record<string, unknown>): Record<string, unknown> {
     this.server = readServerDoc(parentKey(this.ref.segments), frame.doc).doc;
+    return { doc: frame.doc };
   }
 
   affectedBy(local: LocalWrite): boolean {
@@ -82,8 +92,8 @@ export class DocTarget extends TargetBase {
     if (this.server === undefined) return null;
     const view = docView(this.server, this.docKey, this.ref.id, writes);
     return {
-      fingerprint: `${view.pending ? 1 : 0}|${view.doc?.fingerprint ?? '-'}`,
-      snapshot: new DocumentSnapshot(this.ref, view.doc?.data ?? null, view.pending),
+      fingerprint: `${view.pending ? 1 : 0}${this.fromCache ? 'c' : ''}|${view.doc?.fingerprint ?? '-'}`,
+      snapshot: new DocumentSnapshot(this.ref, view.doc?.data ?? null, view.pending, this.fromCache),
     };
   }
 }
@@ -102,7 +112,11 @@ export class QueryTarget extends TargetBase {
     return JSON.stringify({ op: 'follow', id, query: encodeQuery(this.query.spec) });
   }
 
-  takeServer(frame: Record<string, unknown>): void {
+  get known(): boolean {
+    return this.server !== undefined;
+  }
+
+  takeServer(frame: Record<string, unknown>): Record<string, unknown> {
     if (!Array.isArray(frame.docs)) throw new CloudError('internal', 'malformed result from the server');
     const docs: ServerDoc[] = [];
     for (const wire of frame.docs as unknown[]) {
@@ -110,6 +124,7 @@ export class QueryTarget extends TargetBase {
       if (doc !== null) docs.push(doc);
     }
     this.server = docs;
+    return { docs: frame.docs };
   }
 
   affectedBy(local: LocalWrite): boolean {
@@ -130,12 +145,17 @@ export class QueryTarget extends TargetBase {
     const path = this.query.spec.path;
     const docs = view.docs.map(
       (doc) =>
-        new QueryDocumentSnapshot(new DocumentReference(client, [...path, doc.id]), doc.data, doc.pending),
+        new QueryDocumentSnapshot(
+          new DocumentReference(client, [...path, doc.id]),
+          doc.data,
+          doc.pending,
+          this.fromCache,
+        ),
     );
-    const fingerprint = `${view.pending ? 1 : 0}|${view.docs
+    const fingerprint = `${view.pending ? 1 : 0}${this.fromCache ? 'c' : ''}|${view.docs
       .map((doc) => `${JSON.stringify(doc.id)}${doc.pending ? '*' : ''}${doc.fingerprint}`)
       .join(',')}`;
-    return { fingerprint, snapshot: new QuerySnapshot(this.query, docs, view.pending) };
+    return { fingerprint, snapshot: new QuerySnapshot(this.query, docs, view.pending, this.fromCache) };
   }
 }
 

@@ -215,7 +215,7 @@ export class CloudService {
   }
 
   /**
-   * Commits a batch all or nothing (a repeated write id commits once) and resolves as soon as it is
+   * Commits a batch all or nothing (a write id the same account repeats commits once) and resolves as soon as it is
    * stored, with `told` settling once this process's followers of the touched collections were told.
    */
   commitStaged(
@@ -229,7 +229,7 @@ export class CloudService {
         commitTime,
         told: durable.catch((error: unknown) => Promise.reject(toCloudError(error))),
       });
-      const seen = await this.storage.findReceipt(writeId);
+      const seen = await this.storage.findReceipt(writeId, identity?.uid ?? '');
       if (seen !== null) return stored(seen.commitTime, seen.durable);
       for (let attempt = 0; attempt < COMMIT_ATTEMPTS; attempt++) {
         const plan = await this.planCommit(identity, writeId, writes, trusted);
@@ -355,7 +355,7 @@ export class CloudService {
       puts.push({ key, parent: parentKey(path), id, data: text });
     }
     const expected = new Map([...paths.keys()].map((key) => [key, rows.get(key)?.version ?? 0]));
-    return { writeId, commitTime, expected, puts, deletes, claims };
+    return { writeId, owner: identity?.uid ?? '', commitTime, expected, puts, deletes, claims };
   }
 
   /** Starts a live follow; the sink hears every new result until the follow is closed or fails. */

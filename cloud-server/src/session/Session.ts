@@ -264,14 +264,16 @@ export class Session {
       throw new CloudError('resource-exhausted', 'too many commits waiting on this connection');
     }
     this.queuedCommits++;
+    // The caller is the one presented before this frame, even when another token follows at once.
+    const caller = this.authGate.then(() => this.identity);
     // Commits run one after another in arrival order; each reply waits until this process's followers
     // were told, so that a writer never sees its confirmation before the result that holds the write.
     this.commitChain = this.commitChain.then(async () => {
       try {
         if (this.ended) return;
-        await this.authGate;
+        const identity = await caller;
         if (this.service.hub.isOverdue) await new Promise((resolve) => setImmediate(resolve));
-        const { commitTime, told } = await this.service.commitStaged(this.identity, writeId, writes);
+        const { commitTime, told } = await this.service.commitStaged(identity, writeId, writes);
         const seconds = Math.floor(commitTime / 1e6);
         void told.then(
           () =>

@@ -23,6 +23,8 @@ export interface PutRow {
 /** Everything one commit writes, with the versions it was computed from (0: the document was missing). */
 export interface CommitPlan {
   readonly writeId: string;
+  /** The account whose write id this is ('' or absent: no account); write ids are told apart per account. */
+  readonly owner?: string;
   /** The commit's time in microseconds since the epoch. */
   readonly commitTime: number;
   readonly expected: ReadonlyMap<string, number>;
@@ -71,9 +73,10 @@ export interface Storage {
   getRows(keys: readonly string[]): Promise<Map<string, StoredRow>>;
   /** Every document of one collection, newest first. */
   listCollection(parent: string): Promise<StoredRow[]>;
-  /** The commit of an already committed write id (time in microseconds), or null. */
+  /** The commit of a write id this account already committed (time in microseconds), or null. */
   findReceipt(
     writeId: string,
+    owner?: string,
   ): Promise<{ readonly commitTime: number; readonly durable: Promise<void> } | null>;
   /** Applies a plan all or nothing, unless a document changed since it was read (conflict) or the write id was seen. */
   commit(plan: CommitPlan): Promise<CommitOutcome>;

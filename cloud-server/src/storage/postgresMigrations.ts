@@ -47,4 +47,8 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
      expires_at BIGINT NOT NULL
    );
    CREATE INDEX account_links_by_uid ON account_links (uid);`,
+  // Write ids are remembered per account: the same id from two accounts names two writes.
+  `ALTER TABLE write_receipts ADD COLUMN owner TEXT COLLATE "C" NOT NULL DEFAULT '';
+   ALTER TABLE write_receipts DROP CONSTRAINT write_receipts_pkey;
+   ALTER TABLE write_receipts ADD PRIMARY KEY (owner, write_id);`,
 ];

@@ -63,8 +63,8 @@ class ConflictSignal extends Error {}
 
 async function commitIn(client: pg.PoolClient, plan: CommitPlan, origin: string): Promise<CommitOutcome> {
   const seen = await client.query<{ commit_time: string }>(
-    'SELECT commit_time FROM write_receipts WHERE write_id = $1',
-    [plan.writeId],
+    'SELECT commit_time FROM write_receipts WHERE owner = $1 AND write_id = $2',
+    [plan.owner ?? '', plan.writeId],
   );
   if (seen.rows[0] !== undefined) {
     return { status: 'duplicate', commitTime: Number(seen.rows[0].commit_time), durable: Promise.resolve() };
@@ -131,7 +131,8 @@ async function commitIn(client: pg.PoolClient, plan: CommitPlan, origin: string)
       plan.deletes.map((d) => d.key),
     ]);
   }
-  await client.query('INSERT INTO write_receipts (write_id, commit_time) VALUES ($1, $2)', [
+  await client.query('INSERT INTO write_receipts (owner, write_id, commit_time) VALUES ($1, $2, $3)', [
+    plan.owner ?? '',
     plan.writeId,
     plan.commitTime,
   ]);
@@ -265,10 +266,10 @@ export async function openPostgresStorage(url: string, log: Logger): Promise<Sto
       );
       return result.rows.map(toRow);
     },
-    async findReceipt(writeId) {
+    async findReceipt(writeId, owner = '') {
       const result = await pool.query<{ commit_time: string }>(
-        'SELECT commit_time FROM write_receipts WHERE write_id = $1',
-        [writeId],
+        'SELECT commit_time FROM write_receipts WHERE owner = $1 AND write_id = $2',
+        [owner, writeId],
       );
       const row = result.rows[0];
       return row === undefined ? null : { commitTime: Number(row.commit_time), durable: Promise.resolve() };

@@ -48,4 +48,16 @@ export const SQLITE_MIGRATIONS: readonly string[] = [
      expires_at INTEGER NOT NULL
    );
    CREATE INDEX account_links_by_uid ON account_links (uid);`,
+  // Write ids are remembered per account: the same id from two accounts names two writes.
+  `CREATE TABLE write_receipts_by_owner (
+     owner TEXT NOT NULL,
+     write_id TEXT NOT NULL,
+     commit_time INTEGER NOT NULL,
+     PRIMARY KEY (owner, write_id)
+   );
+   INSERT INTO write_receipts_by_owner (owner, write_id, commit_time)
+     SELECT '', write_id, commit_time FROM write_receipts;
+   DROP TABLE write_receipts;
+   ALTER TABLE write_receipts_by_owner RENAME TO write_receipts;
+   CREATE INDEX write_receipts_by_time ON write_receipts (commit_time);`,
 ];

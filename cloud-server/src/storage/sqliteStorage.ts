@@ -75,7 +75,9 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
     'SELECT path, id, data, created_seq, version FROM documents WHERE parent = ? ORDER BY created_seq DESC',
   );
   const selectVersion = db.prepare('SELECT version FROM documents WHERE path = ?').pluck();
-  const selectReceipt = db.prepare('SELECT commit_time FROM write_receipts WHERE write_id = ?').pluck();
+  const selectReceipt = db
+    .prepare('SELECT commit_time FROM write_receipts WHERE owner = ? AND write_id = ?')
+    .pluck();
   const bumpSeq = db
     .prepare("UPDATE counters SET value = value + 1 WHERE name = 'commit_seq' RETURNING value")
     .pluck();
@@ -88,7 +90,9 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
     )
     .pluck();
   const remove = db.prepare('DELETE FROM documents WHERE path = ?');
-  const insertReceipt = db.prepare('INSERT INTO write_receipts (write_id, commit_time) VALUES (?, ?)');
+  const insertReceipt = db.prepare(
+    'INSERT INTO write_receipts (owner, write_id, commit_time) VALUES (?, ?, ?)',
+  );
   const prune = db.prepare('DELETE FROM write_receipts WHERE commit_time < ?');
   const selectOwner = db.prepare('SELECT uid FROM usernames WHERE collection = ? AND username = ?').pluck();
   const selectUsernames = db.prepare('SELECT collection, username FROM usernames WHERE uid = ?');
@@ -127,7 +131,7 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
 
   /** Runs inside the open group's transaction, as a savepoint of its own. */
   const commitTx = db.transaction((plan: CommitPlan, durable: Promise<void>): CommitOutcome => {
-    const seen = selectReceipt.get(plan.writeId) as number | undefined;
+    const seen = selectReceipt.get(plan.owner ?? '', plan.writeId) as number | undefined;
     if (seen !== undefined) return { status: 'duplicate', commitTime: seen, durable };
     for (const [key, expected] of plan.expected) {
       const actual = (selectVersion.get(key) as number | undefined) ?? 0;
@@ -161,7 +165,7 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
       remove.run(gone.key);
       changes.push({ ...gone, row: null });
     }
-    insertReceipt.run(plan.writeId, plan.commitTime);
+    insertReceipt.run(plan.owner ?? '', plan.writeId, plan.commitTime);
     return { status: 'committed', changes, durable };
   });
 
@@ -179,8 +183,8 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
     listCollection(parent) {
       return Promise.resolve((selectCollection.all(parent) as RowShape[]).map(toRow));
     },
-    findReceipt(writeId) {
-      const commitTime = selectReceipt.get(writeId) as number | undefined;
+    findReceipt(writeId, owner = '') {
+      const commitTime = selectReceipt.get(owner, writeId) as number | undefined;
       if (commitTime === undefined) return Promise.resolve(null);
       return Promise.resolve({ commitTime, durable: group?.durable ?? Promise.resolve() });
     },

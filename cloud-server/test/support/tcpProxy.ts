@@ -5,11 +5,14 @@ export interface TcpProxy {
   readonly port: number;
   down(): void;
   up(): void;
+  /** While muted, whatever the server sends is lost on the way (the client's frames still arrive). */
+  mute(muted: boolean): void;
   close(): Promise<void>;
 }
 
 export function startTcpProxy(targetPort: number): Promise<TcpProxy> {
   let isDown = false;
+  let isMuted = false;
   const links = new Set<net.Socket>();
   const server = net.createServer((incoming) => {
     if (isDown) {
@@ -28,7 +31,9 @@ export function startTcpProxy(targetPort: number): Promise<TcpProxy> {
     incoming.on('error', drop).on('close', drop);
     outgoing.on('error', drop).on('close', drop);
     incoming.pipe(outgoing);
-    outgoing.pipe(incoming);
+    outgoing.on('data', (chunk: Buffer) => {
+      if (!isMuted) incoming.write(chunk);
+    });
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
@@ -43,6 +48,9 @@ export function startTcpProxy(targetPort: number): Promise<TcpProxy> {
         },
         up() {
           isDown = false;
+        },
+        mute(muted) {
+          isMuted = muted;
         },
         close() {
           for (const socket of [...links]) socket.destroy();
