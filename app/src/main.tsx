@@ -13,12 +13,13 @@ import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
 import { createAppServices } from './core/services/AppServices.ts';
 import { ServicesProvider } from './core/services/ServicesContext.tsx';
 import { AppTheme } from './core/theme/AppTheme.ts';
+import { DailyLogEntry } from './features/daily_log/domain/models/DailyLogEntry.ts';
 import { TabrivoApp } from './TabrivoApp.tsx';
 
 declare global {
   interface Window {
     /** Hooks for the browser journeys. */
-    __marwand?: { toggleTheme(): void };
+    __marwand?: { toggleTheme(): void; saveJournalEntry(json: unknown): void };
   }
 }
 
@@ -38,7 +39,12 @@ async function main(): Promise<void> {
     imagePicker: await createWebImagePicker(document, indexedDB),
   });
   await services.notifications.init();
-  window.__marwand = { toggleTheme: () => AppTheme.toggleTheme() };
+  // Until the theme switch and the journal page exist, the journeys reach these two actions directly; both act as
+  // the signed-in user would through the screens.
+  window.__marwand = {
+    toggleTheme: () => AppTheme.toggleTheme(),
+    saveJournalEntry: (json) => void services.store.insertDailyLog(DailyLogEntry.fromJson(json)),
+  };
   createRoot(root).render(
     <StrictMode>
       <PlatformProvider platform={platform}>

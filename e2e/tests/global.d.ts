@@ -1,3 +1,3 @@
 interface Window {
-  __marwand?: { toggleTheme(): void };
+  __marwand?: { toggleTheme(): void; saveJournalEntry(json: unknown): void };
 }
