@@ -196,6 +196,19 @@ describe('a client that keeps working offline across restarts, against a server 
     await expect.poll(() => ids(docs.seen.at(-1)), { timeout: 10_000 }).toEqual(['by-badr', 'by-amal']);
     expect(device.refused).toEqual([]);
   });
+  it('copies an unreadable kept queue aside before the queue is saved again', async () => {
+    const device = newPhone();
+    const uid = await signUp(device, 'sara');
+    device.storage.entries.set(`writes:${uid}`, '{"v":1,"writes":[');
+    await device.restart();
+    await device.cloud.doc('notes', 'n1').set({ by: uid });
+    await device.cloud.whenKept();
+    const copies = [...device.storage.entries.keys()].filter((key) =>
+      key.startsWith(`unreadable:writes:${uid}:`),
+    );
+    expect(copies).toHaveLength(1);
+    expect(device.storage.entries.get(copies[0] ?? '')).toBe('{"v":1,"writes":[');
+  });
 });
 
 describe('write ids remembered per account', () => {

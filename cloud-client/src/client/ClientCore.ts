@@ -17,7 +17,14 @@ import {
 import type { CloudStorage } from '../kept/CloudStorage.ts';
 import { KeptResults } from '../kept/KeptResults.ts';
 import { KeptState } from '../kept/KeptState.ts';
-import { decodeKeptWrites, encodeKeptWrites, writesKey, type PendingWrite } from '../kept/keptWrites.ts';
+import {
+  decodeKeptWrites,
+  encodeKeptWrites,
+  isKeptWritesText,
+  unreadableWritesKey,
+  writesKey,
+  type PendingWrite,
+} from '../kept/keptWrites.ts';
 import { ConnectionManager, type ReconnectDelays } from './ConnectionManager.ts';
 import { docView, type LocalWrite, type ServerDoc } from './localView.ts';
 import type { ClientApi, DocumentReference, Query, Unsubscribe } from './references.ts';
@@ -195,6 +202,8 @@ export class ClientCore implements ClientApi {
       this.loadingQueues.delete(owner);
       this.loadedQueues.add(owner);
       if (this.closed) return;
+      if (text !== null && !isKeptWritesText(text))
+        this.kept.put(unreadableWritesKey(owner, Date.now()), text);
       const present = new Set(this.writes.filter((e) => e.owner === owner).map((e) => e.record.writeId));
       const restored = decodeKeptWrites(text)
         .filter((record) => !present.has(record.writeId))

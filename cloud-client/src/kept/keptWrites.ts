@@ -30,3 +30,17 @@ export function decodeKeptWrites(text: string | null): PendingWrite[] {
     return [];
   }
 }
+
+/** Whether a kept text is of the kept form (an unreadable one is copied aside before it can be overwritten). */
+export function isKeptWritesText(text: string): boolean {
+  try {
+    const parsed = JSON.parse(text) as { v?: unknown; writes?: unknown } | null;
+    return parsed !== null && parsed.v === 1 && Array.isArray(parsed.writes);
+  } catch {
+    return false;
+  }
+}
+
+/** Where an unreadable kept queue is copied, so the next save of the queue does not destroy it. */
+export const unreadableWritesKey = (owner: string, millis: number): string =>
+  `unreadable:${writesKey(owner)}:${millis}`;

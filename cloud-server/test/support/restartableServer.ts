@@ -72,6 +72,8 @@ export interface Phone {
   readonly cloud: CloudClient;
   readonly accounts: CloudAuth;
   readonly refused: { readonly error: CloudError; readonly write: PendingWrite }[];
+  /** What the phone keeps between runs. */
+  readonly storage: MemoryCloudStorage;
   restart(): Promise<void>;
   close(): void;
 }
@@ -97,6 +99,7 @@ export function phone(url: () => string): Phone {
       return current.accounts;
     },
     refused,
+    storage,
     async restart() {
       await current.cloud.whenKept();
       current.cloud.close();
