@@ -1,21 +1,7 @@
 import type { CloudStorage } from 'cloud-client';
+import { idbCompletion, idbRequest } from './idbRequests.ts';
 
 const STORE = 'kept';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /**
  * Keeps the cloud client's state on the device (its unconfirmed writes, the last known results) in a
@@ -33,7 +19,7 @@ export class IndexedDbCloudStorage implements CloudStorage {
 
   async read(key: string): Promise<string | null> {
     const tx = (await this.#open()).transaction(STORE, 'readonly');
-    const value: unknown = await request(tx.objectStore(STORE).get(key));
+    const value: unknown = await idbRequest(tx.objectStore(STORE).get(key));
     return typeof value === 'string' ? value : null;
   }
 
@@ -57,7 +43,7 @@ export class IndexedDbCloudStorage implements CloudStorage {
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
       };
-      const opened = request(req);
+      const opened = idbRequest(req);
       // A failed opening is tried again at the next use.
       opened.catch(() => {
         if (this.#db === opened) this.#db = null;
@@ -69,7 +55,7 @@ export class IndexedDbCloudStorage implements CloudStorage {
 
   async #change(apply: (store: IDBObjectStore) => IDBRequest): Promise<void> {
     const tx = (await this.#open()).transaction(STORE, 'readwrite');
-    const done = completion(tx);
+    const done = idbCompletion(tx);
     apply(tx.objectStore(STORE));
     await done;
   }

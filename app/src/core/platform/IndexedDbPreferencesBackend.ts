@@ -1,21 +1,7 @@
 import type { PreferenceValue, PreferencesBackend } from './Preferences.ts';
+import { idbCompletion, idbRequest } from './idbRequests.ts';
 
 const STORE = 'values';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completion(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** Keeps the preferences in one IndexedDB object store (room for years of journal and attendance lists). */
 export class IndexedDbPreferencesBackend implements PreferencesBackend {
@@ -30,13 +16,13 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     req.onupgradeneeded = () => {
       if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
     };
-    return new IndexedDbPreferencesBackend(await request(req));
+    return new IndexedDbPreferencesBackend(await idbRequest(req));
   }
 
   async loadAll(): Promise<Map<string, unknown>> {
     const tx = this.#db.transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
     const result = new Map<string, unknown>();
     keys.forEach((key, index) => {
       if (typeof key === 'string') result.set(key, values[index]);
@@ -58,7 +44,7 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
 
   async #change(apply: (store: IDBObjectStore) => IDBRequest): Promise<void> {
     const tx = this.#db.transaction(STORE, 'readwrite');
-    const done = completion(tx);
+    const done = idbCompletion(tx);
     apply(tx.objectStore(STORE));
     await done;
   }

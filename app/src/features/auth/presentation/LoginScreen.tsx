@@ -3,7 +3,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockPersonRounded from '@mui/icons-material/LockPersonRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
@@ -12,6 +11,7 @@ import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { roleHome, roleSetup } from '../../../roleScreens.tsx';
 import { AuthTextField, requiredError } from './AuthTextField.tsx';
+import { SubmitButton } from './SubmitButton.tsx';
 import { openRegisterScreen } from './openAuthScreens.tsx';
 import { showForgotPasswordDialog } from './ForgotPasswordDialog.tsx';
 import { accountCollection, signInKeys, writeKeys } from './signInKeys.ts';
@@ -113,20 +113,7 @@ export default function LoginScreen({ role }: { role: string }) {
           نسيت كلمة المرور؟
         </Button>
       </Box>
-      {isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="loading" />
-        </Box>
-      ) : (
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          sx={{ fontWeight: 700, borderRadius: 3, paddingBlock: 1.5 }}
-        >
-          تسجيل الدخول
-        </Button>
-      )}
+      <SubmitButton label="تسجيل الدخول" busy={isLoading} />
       <Button type="button" onClick={() => openRegisterScreen(screen, role)}>
         ليس لديك حساب؟ إنشاء حساب جديد
       </Button>

@@ -9,7 +9,6 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
@@ -18,6 +17,7 @@ import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { roleHome } from '../../../roleScreens.tsx';
 import { AuthTextField, requiredError } from './AuthTextField.tsx';
+import { SubmitButton } from './SubmitButton.tsx';
 import { openLoginInstead } from './openAuthScreens.tsx';
 import {
   filterUsername,
@@ -184,20 +184,7 @@ export default function RegisterScreen({ role: roleWord }: { role: string }) {
         icon={<LockOutlined />}
         error={errors.confirm}
       />
-      {isLoading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="loading" />
-        </Box>
-      ) : (
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          sx={{ fontWeight: 700, borderRadius: 3, paddingBlock: 1.5 }}
-        >
-          إنشاء حساب
-        </Button>
-      )}
+      <SubmitButton label="إنشاء حساب" busy={isLoading} />
       <Button type="button" onClick={() => openLoginInstead(screen, roleWord)}>
         لديك حساب؟ تسجيل الدخول
       </Button>
