@@ -18,6 +18,7 @@ import type { DebugLog } from '../platform/DebugLog.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { UserFacingError } from './AuthService.ts';
 import { followLinkedTeachers } from './linkedTeachers.ts';
+import { errorMessage } from '../utils/errorMessage.ts';
 
 export interface FirebaseSyncDeps {
   readonly cloud: CloudClient;
@@ -26,10 +27,6 @@ export interface FirebaseSyncDeps {
   readonly accountId: () => string | null;
   /** The names of the teacher's sections as the store holds them now. */
   readonly sectionNames: () => readonly string[];
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function textField(data: Record<string, unknown>, field: string, fallback: string): string {
@@ -55,10 +52,10 @@ export class FirebaseSyncService {
         .get();
       return found.empty;
     } catch (error) {
-      this.deps.log.log(`Firebase Sync Service Error: ${errorText(error)}`);
+      this.deps.log.log(`Firebase Sync Service Error: ${errorMessage(error)}`);
       if (error instanceof CloudError)
         throw new UserFacingError(`خطأ في السحابة: ${error.message}`, error.code);
-      throw new UserFacingError(`حدث خطأ غير متوقع: ${errorText(error)}`, 'unknown');
+      throw new UserFacingError(`حدث خطأ غير متوقع: ${errorMessage(error)}`, 'unknown');
     }
   }
 
@@ -70,7 +67,7 @@ export class FirebaseSyncService {
     try {
       await this.deps.cloud.doc(collection, documentId).set(fields, { merge: true });
     } catch (error) {
-      this.deps.log.log(`FIRESTORE SAVE ERROR: ${errorText(error)}`);
+      this.deps.log.log(`FIRESTORE SAVE ERROR: ${errorMessage(error)}`);
       throw new UserFacingError('فشل في حفظ البيانات سحابياً', 'save-failed');
     }
   }
@@ -98,7 +95,7 @@ export class FirebaseSyncService {
         inspectorId: null,
       };
     } catch (error) {
-      this.deps.log.log(`Error searching for teacher: ${errorText(error)}`);
+      this.deps.log.log(`Error searching for teacher: ${errorMessage(error)}`);
       return null;
     }
   }
@@ -108,7 +105,7 @@ export class FirebaseSyncService {
       const found = await this.deps.cloud.collection('teachers', teacherDocId, 'timetable').get();
       return found.docs.map((doc) => TimetableSession.fromJson(doc.data()));
     } catch (error) {
-      this.deps.log.log(`Error fetching teacher timetable: ${errorText(error)}`);
+      this.deps.log.log(`Error fetching teacher timetable: ${errorMessage(error)}`);
       return [];
     }
   }
@@ -133,8 +130,8 @@ export class FirebaseSyncService {
       await this.deps.cloud.doc('teachers', teacherId).set({ imported_sections: names }, { merge: true });
       log(`--- نجح الرفع السحابي إلى المستند: ${teacherId} ---`);
     } catch (error) {
-      log(`--- فشل الرفع: ${errorText(error)} ---`);
-      log(`Failed to sync imported_sections to Firestore: ${errorText(error)}`);
+      log(`--- فشل الرفع: ${errorMessage(error)} ---`);
+      log(`Failed to sync imported_sections to Firestore: ${errorMessage(error)}`);
     }
   }
 
@@ -158,7 +155,7 @@ export class FirebaseSyncService {
       }
       return [...names].sort(byCodes);
     } catch (error) {
-      this.deps.log.log(`Error extracting unique sections: ${errorText(error)}`);
+      this.deps.log.log(`Error extracting unique sections: ${errorMessage(error)}`);
       return [];
     }
   }
@@ -185,7 +182,7 @@ export class FirebaseSyncService {
       if (error instanceof CloudError) {
         this.deps.log.log(`Firebase Security Rule / Network Error: [${error.code}] ${error.message}`);
       } else {
-        this.deps.log.log(`Error sending request: ${errorText(error)}`);
+        this.deps.log.log(`Error sending request: ${errorMessage(error)}`);
       }
       throw error;
     }
@@ -210,7 +207,7 @@ export class FirebaseSyncService {
       await batch.commit();
       this.deps.log.log('SUCCESS: Admin teacher link created.');
     } catch (error) {
-      this.deps.log.log(`Error sending admin request: ${errorText(error)}`);
+      this.deps.log.log(`Error sending admin request: ${errorMessage(error)}`);
       throw error;
     }
   }
@@ -230,7 +227,7 @@ export class FirebaseSyncService {
       if (current.exists && current.get('adminId') === adminId)
         await teacher.update({ adminId: deleteField() });
     } catch (error) {
-      this.deps.log.log(`Error removing admin teacher link: ${errorText(error)}`);
+      this.deps.log.log(`Error removing admin teacher link: ${errorMessage(error)}`);
       throw error;
     }
   }

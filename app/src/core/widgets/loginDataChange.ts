@@ -1,5 +1,6 @@
 import { CloudError, type CloudClient } from 'cloud-client';
 import { authErrorCode, type Accounts } from '../platform/Accounts.ts';
+import { errorMessage } from '../utils/errorMessage.ts';
 
 export interface LoginDataRequest {
   /** Taken exactly as typed. */
@@ -61,6 +62,6 @@ export function loginDataErrorText(error: unknown): string {
   if (code === null) return LOGIN_DATA_MESSAGES.unexpected;
   if (code === 'wrong-password' || code === 'invalid-credential') return LOGIN_DATA_MESSAGES.wrongPassword;
   if (code === 'email-already-in-use') return LOGIN_DATA_MESSAGES.emailInUse;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return LOGIN_DATA_MESSAGES.authErrorPrefix + message;
 }

@@ -10,6 +10,7 @@ import { mergeImportPackages } from './mergeImportPackages.ts';
 import { readRosterFile, ROSTER_EXTENSIONS } from './readRosterFile.ts';
 import { rosterMessageColors, rosterMessages } from './rosterMessages.ts';
 import type { RosterRow } from './RosterRows.ts';
+import { errorMessage } from '../../utils/errorMessage.ts';
 
 export type RosterNoticeKind = 'empty-file' | 'header-not-found' | 'read-failed' | 'save-failed';
 
@@ -47,8 +48,6 @@ export interface RosterImportDeps {
   readonly showWizard: ShowImportWizard;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function tell(screen: RosterImportScreen, notice: RosterNotice): void {
   if (screen.mounted) void screen.showSnackBar(notice);
 }
@@ -67,7 +66,7 @@ async function pickRows(
     context.log.log(`Error reading file: ${String(error)}`);
     tell(screen, {
       kind: 'read-failed',
-      message: rosterMessages.readFailedPrefix + errorText(error),
+      message: rosterMessages.readFailedPrefix + errorMessage(error),
       color: rosterMessageColors.red,
     });
     return null;

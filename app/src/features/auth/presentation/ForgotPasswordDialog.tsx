@@ -14,6 +14,7 @@ import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts
 import type { RouteHandle } from '../../../core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { showDialog } from '../../../core/widgets/overlays/showDialog.tsx';
+import { errorMessage } from '../../../core/utils/errorMessage.ts';
 
 const TEAL = '#009688';
 
@@ -46,7 +47,7 @@ function ForgotPasswordContent({
       setSending(false);
       if (screen.mounted) {
         void screen.showSnackBar({
-          message: error instanceof Error ? error.message : String(error),
+          message: errorMessage(error),
           color: SnackColors.standardRed,
         });
       }

@@ -15,8 +15,7 @@ import { SubmitButton } from './SubmitButton.tsx';
 import { openRegisterScreen } from './openAuthScreens.tsx';
 import { showForgotPasswordDialog } from './ForgotPasswordDialog.tsx';
 import { accountCollection, signInKeys, writeKeys } from './signInKeys.ts';
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { errorMessage } from '../../../core/utils/errorMessage.ts';
 
 /** Signs an existing account in for the role chosen on the role screen. */
 export default function LoginScreen({ role }: { role: string }) {
@@ -62,7 +61,7 @@ export default function LoginScreen({ role }: { role: string }) {
     } catch (error) {
       if (!screen.mounted) return;
       setLoading(false);
-      void screen.showSnackBar({ message: errorText(error), color: SnackColors.standardRed });
+      void screen.showSnackBar({ message: errorMessage(error), color: SnackColors.standardRed });
     }
   }
 

@@ -4,6 +4,7 @@ import type { Preferences } from '../../../core/platform/Preferences.ts';
 import type { FirebaseSyncService } from '../../../core/services/FirebaseSyncService.ts';
 import type { Role } from '../../../core/utils/RoleWords.ts';
 import { writeKeys } from './signInKeys.ts';
+import { errorMessage } from '../../../core/utils/errorMessage.ts';
 
 /** The role of the registration form: "inspector" and "admin" by their words, "teacher" for every other word. */
 export function normalizedRole(word: string): Role {
@@ -95,7 +96,7 @@ export class AccountCreationError extends Error {
 /** The text a failed registration shows. */
 export function registrationFailureMessage(error: unknown): string {
   if (error instanceof UsernameTakenError || error instanceof AccountCreationError) return error.message;
-  return `خطأ: ${error instanceof Error ? error.message : String(error)}`;
+  return `خطأ: ${errorMessage(error)}`;
 }
 
 const authMessages: Readonly<Record<string, string>> = {

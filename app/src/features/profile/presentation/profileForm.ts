@@ -5,6 +5,7 @@ import type { Preferences } from '../../../core/platform/Preferences.ts';
 import type { Timers } from '../../../core/platform/Timers.ts';
 import type { FirebaseSyncService } from '../../../core/services/FirebaseSyncService.ts';
 import { formatLocalDateTime, parseIsoDateTime } from '../../../core/utils/LocalDates.ts';
+import { errorMessage } from '../../../core/utils/errorMessage.ts';
 
 export const TITLES = ['الأستاذ', 'الأستاذة'] as const;
 const DEFAULT_TITLE = TITLES[0];
@@ -248,7 +249,7 @@ export async function saveProfileForm(
     try {
       if (!(await deps.sync.isUsernameAvailable(username, 'teachers'))) return { kind: 'username-taken' };
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = errorMessage(error);
       return { kind: 'check-failed', message: message.replace(/^Exception: /, '') };
     }
   }
