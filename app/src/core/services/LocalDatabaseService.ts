@@ -81,17 +81,18 @@ export class LocalDatabaseService {
     return this.#isInitialized;
   }
 
+  readonly #notifiers: { readonly [N in ListName]: ValueNotifier<readonly Lists[N][]> } = {
+    sections: this.sectionsNotifier,
+    students: this.studentsNotifier,
+    records: this.recordsNotifier,
+    tasks: this.tasksNotifier,
+    timetable: this.timetableNotifier,
+    observationRecords: this.observationRecordsNotifier,
+    dailyLogs: this.dailyLogsNotifier,
+  };
+
   notifier<K extends ListName>(name: K): ValueNotifier<readonly Lists[K][]> {
-    const notifiers: { [N in ListName]: ValueNotifier<readonly Lists[N][]> } = {
-      sections: this.sectionsNotifier,
-      students: this.studentsNotifier,
-      records: this.recordsNotifier,
-      tasks: this.tasksNotifier,
-      timetable: this.timetableNotifier,
-      observationRecords: this.observationRecordsNotifier,
-      dailyLogs: this.dailyLogsNotifier,
-    };
-    return notifiers[name];
+    return this.#notifiers[name];
   }
 
   storageKeyOf(name: ListName): string {
