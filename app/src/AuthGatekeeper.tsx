@@ -9,7 +9,7 @@ import { useRoute } from './core/widgets/navigation/RouteContext.ts';
 import { useScreen } from './core/widgets/navigation/useScreen.ts';
 import { WaitingScreen } from './core/widgets/WaitingScreen.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
-import { roleHome, roleSelectionPage, roleSetup } from './roleScreens.tsx';
+import { logoutTargetOf, roleHome, roleSetup } from './roleScreens.tsx';
 
 export type GateDecision =
   | { readonly kind: 'waiting' }
@@ -61,12 +61,7 @@ export function AuthGatekeeper() {
   useEffect(() => {
     if (forcedLogoutFor === undefined) return;
     // After the frame that met an account without a usable role.
-    void runForcedLogout(services, {
-      get mounted() {
-        return screen.mounted;
-      },
-      showRoleSelection: () => screen.replaceAll(roleSelectionPage),
-    });
+    void runForcedLogout(services, logoutTargetOf(screen));
   }, [forcedLogoutFor, services, screen]);
 
   switch (decision.kind) {

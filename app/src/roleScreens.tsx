@@ -1,7 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy } from 'react';
 import type { Role } from './core/utils/RoleWords.ts';
+import type { LogoutTarget } from './core/services/logout.ts';
 import type { RouteBuilder } from './core/widgets/navigation/Navigator.ts';
-import { WaitingScreen } from './core/widgets/WaitingScreen.tsx';
+import type { ScreenContext } from './core/widgets/navigation/ScreenContext.ts';
+import { whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
 
 // The roles' screens are loaded when first opened, so the first screen stays small.
@@ -16,21 +18,27 @@ const InspectorProfileScreen = lazy(
 const AdminDashboardScreen = lazy(() => import('./features/admin/presentation/AdminDashboardScreen.tsx'));
 const AdminProfileScreen = lazy(() => import('./features/admin/presentation/AdminProfileScreen.tsx'));
 
-function loaded(screen: ReactNode): ReactNode {
-  return <Suspense fallback={<WaitingScreen />}>{screen}</Suspense>;
-}
-
 export const roleSelectionPage: RouteBuilder = () => <RoleSelectionScreen />;
+
+/** Where a logout started from a screen ends: the role selection, while that screen is still shown. */
+export function logoutTargetOf(screen: ScreenContext): LogoutTarget {
+  return {
+    get mounted() {
+      return screen.mounted;
+    },
+    showRoleSelection: () => screen.replaceAll(roleSelectionPage),
+  };
+}
 
 /** A role's home once its set-up is done. */
 export function roleHome(role: Role): RouteBuilder {
   switch (role) {
     case 'teacher':
-      return () => loaded(<MainNavigationScaffold />);
+      return () => whenLoaded(<MainNavigationScaffold />);
     case 'inspector':
-      return () => loaded(<InspectorDashboardScreen />);
+      return () => whenLoaded(<InspectorDashboardScreen />);
     case 'admin':
-      return () => loaded(<AdminDashboardScreen />);
+      return () => whenLoaded(<AdminDashboardScreen />);
   }
 }
 
@@ -38,10 +46,10 @@ export function roleHome(role: Role): RouteBuilder {
 export function roleSetup(role: Role): RouteBuilder {
   switch (role) {
     case 'teacher':
-      return () => loaded(<ProfileSetupScreen role="teacher" isEditMode={false} />);
+      return () => whenLoaded(<ProfileSetupScreen role="teacher" isEditMode={false} />);
     case 'inspector':
-      return () => loaded(<InspectorProfileScreen />);
+      return () => whenLoaded(<InspectorProfileScreen />);
     case 'admin':
-      return () => loaded(<AdminProfileScreen />);
+      return () => whenLoaded(<AdminProfileScreen />);
   }
 }

@@ -3,6 +3,7 @@ import { createTestCloud, testRulesFrom, type TestCloud } from 'cloud-server/tes
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { make } from '../../../../test/fixtures/records.ts';
 import { createTestPlatform, type TestPlatform } from '../../platform/createTestPlatform.ts';
+import { until } from '../cloudTestKit.ts';
 import { LocalDatabaseService } from '../LocalDatabaseService.ts';
 import { CloudJournalMirror } from './CloudJournalMirror.ts';
 
@@ -23,18 +24,6 @@ async function teacherStore(prefs: Record<string, string>, testCloud = cloud) {
 }
 
 const teacherPrefs = { [`user_role_${UID}`]: 'أستاذ', [`profile_uniqueId_${UID}`]: 'ali/2' };
-
-function until(check: () => boolean, what: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const started = Date.now();
-    const poll = () => {
-      if (check()) resolve();
-      else if (Date.now() - started > 2000) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(poll, 5);
-    };
-    poll();
-  });
-}
 
 beforeEach(() => {
   cloud = createTestCloud();
