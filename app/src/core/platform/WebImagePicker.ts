@@ -1,3 +1,4 @@
+import { chooseFile } from './chooseFile.ts';
 import { scaleWithCanvas } from './canvasImageScaler.ts';
 import type { ImageLimits, ImagePicker, PickedImage } from './ImagePicker.ts';
 import { IndexedDbPictureFiles, type PictureFiles } from './IndexedDbPictureFiles.ts';
@@ -9,9 +10,6 @@ export interface WebImagePickerDeps {
   readonly scale: (picture: Blob, limits: ImageLimits) => Promise<Uint8Array>;
   readonly urls: Pick<typeof URL, 'createObjectURL'>;
 }
-
-/** How long the picker waits, after the page gets the focus back, for a pick that has no cancel event. */
-const FOCUS_CANCEL_DELAY_MS = 1500;
 
 /**
  * Picks a picture through a hidden file input that offers the gallery (`accept="image/*"`), scales it down,
@@ -49,30 +47,7 @@ export class WebImagePicker implements ImagePicker {
   }
 
   #choose(): Promise<File | null> {
-    const { document } = this.#deps;
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    document.body.append(input);
-    const view = document.defaultView;
-    return new Promise<File | null>((resolve) => {
-      let settled = false;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        view?.removeEventListener('focus', onFocus);
-        input.remove();
-        resolve(file);
-      };
-      const onFocus = () => {
-        view?.setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_CANCEL_DELAY_MS);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      if (!('oncancel' in input)) view?.addEventListener('focus', onFocus);
-      input.click();
-    });
+    return chooseFile(this.#deps.document, 'image/*');
   }
 }
 
