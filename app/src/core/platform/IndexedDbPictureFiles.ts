@@ -1,11 +1,6 @@
-const STORE = 'pictures';
+import { idbCompletion, idbRequest } from './idbRequests.ts';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
+const STORE = 'pictures';
 
 /** Where the browser build keeps picked picture files, by path, so that they are shown again after a reload. */
 export interface PictureFiles {
@@ -27,22 +22,18 @@ export class IndexedDbPictureFiles implements PictureFiles {
     req.onupgradeneeded = () => {
       if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
     };
-    return new IndexedDbPictureFiles(await request(req));
+    return new IndexedDbPictureFiles(await idbRequest(req));
   }
 
   async put(path: string, bytes: Uint8Array): Promise<void> {
     const tx = this.#db.transaction(STORE, 'readwrite');
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-    });
+    const done = idbCompletion(tx);
     tx.objectStore(STORE).put(bytes, path);
     await done;
   }
 
   async get(path: string): Promise<Uint8Array | null> {
-    const value: unknown = await request(
+    const value: unknown = await idbRequest(
       this.#db.transaction(STORE, 'readonly').objectStore(STORE).get(path),
     );
     // Structured cloning may hand the bytes back from another realm, so the view is checked, not the class.
