@@ -10,6 +10,7 @@ const dataDir = process.env.E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: './tests',
+  testMatch: '**/*.journey.ts',
   timeout: 30_000,
   fullyParallel: false,
   workers: 1,

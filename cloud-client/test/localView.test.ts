@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { queryView, type LocalWrite, type ServerDoc } from '../src/client/localView.ts';
-import { decodeWrites, pathKey, type QuerySpec, type WireWrite } from '../src/protocol/index.ts';
+import { decodeWrites, pathKey, type CollectionQuery, type WireWrite } from '../src/protocol/index.ts';
 
 const server = (id: string, data: Record<string, number>): ServerDoc => ({
   id,
@@ -17,7 +17,7 @@ const locals = (...wires: WireWrite[]): LocalWrite[] =>
     write,
   }));
 
-const spec = (over: Partial<QuerySpec> = {}): QuerySpec => ({
+const spec = (over: Partial<CollectionQuery> = {}): CollectionQuery => ({
   path: ['c'],
   filters: [],
   order: null,

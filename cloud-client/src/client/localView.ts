@@ -4,7 +4,7 @@ import {
   encodeData,
   matchesQuery,
   pathKey,
-  type QuerySpec,
+  type CollectionQuery,
   type ValueMap,
   type Write,
 } from '../protocol/index.ts';
@@ -87,7 +87,7 @@ export interface QueryView {
  */
 export function queryView(
   server: readonly ServerDoc[],
-  spec: QuerySpec,
+  spec: CollectionQuery,
   writes: readonly LocalWrite[],
   known: (key: string) => ServerDoc | null | undefined,
 ): QueryView {

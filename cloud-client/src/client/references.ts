@@ -12,7 +12,7 @@ import {
   lastSegment,
   samePath,
   type Direction,
-  type QuerySpec,
+  type CollectionQuery,
   type Segments,
   type WireWrite,
 } from '../protocol/index.ts';
@@ -121,7 +121,7 @@ export class DocumentReference {
 export class Query {
   constructor(
     readonly client: ClientApi,
-    readonly spec: QuerySpec,
+    readonly spec: CollectionQuery,
   ) {}
 
   /** Keeps the documents whose field equals the value (documents without the field never match). */

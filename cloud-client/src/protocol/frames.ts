@@ -1,6 +1,6 @@
 import type { AccountErrorCode, AccountRequest, AccountResult } from './accounts.ts';
 import type { CloudErrorCode } from './CloudError.ts';
-import type { WireQuery } from './querySpec.ts';
+import type { WireQuery } from './collectionQuery.ts';
 import type { WireMap } from './values.ts';
 
 /** The path of the WebSocket endpoint that serves the document service. */

@@ -54,9 +54,9 @@ export {
   type Orderable,
   type QueryFilter,
   type QueryOrder,
-  type QuerySpec,
+  type CollectionQuery,
   type WireQuery,
-} from './querySpec.ts';
+} from './collectionQuery.ts';
 export { Timestamp } from './Timestamp.ts';
 export { decodeData, decodeValue, encodeData, encodeValue, type DataMode } from './valueCodec.ts';
 export {

@@ -8,7 +8,7 @@ import {
   Timestamp,
   utf8Length,
   checkDocumentPath,
-  type QuerySpec,
+  type CollectionQuery,
   type Segments,
   type ValueMap,
   type Write,
@@ -184,7 +184,7 @@ export class CloudService {
   }
 
   /** A query's result as the wire list `[{"id":…,"data":…}, …]`. */
-  runQuery(identity: Identity | null, spec: QuerySpec): Promise<string> {
+  runQuery(identity: Identity | null, spec: CollectionQuery): Promise<string> {
     return this.guarded('query', async () => {
       const decision = await this.judge({
         identity,

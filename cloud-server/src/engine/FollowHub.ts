@@ -1,4 +1,4 @@
-import { pathKey, queryKey, type QuerySpec, type Segments } from 'cloud-client/protocol';
+import { pathKey, queryKey, type CollectionQuery, type Segments } from 'cloud-client/protocol';
 import type { Logger } from 'pino';
 import type { ChangeNotice, ChangedDoc, Storage, StoredRow } from '../storage/Storage.ts';
 import { DocRecord } from './DocRecord.ts';
@@ -46,7 +46,7 @@ export class FollowHub {
     return this.attach(this.feeds.get(hubKey) ?? new DocFeed(hubKey, path), subscriber);
   }
 
-  subscribeQuery(spec: QuerySpec, subscriber: FeedSubscriber): () => void {
+  subscribeQuery(spec: CollectionQuery, subscriber: FeedSubscriber): () => void {
     const hubKey = `q:${queryKey(spec)}`;
     return this.attach(this.feeds.get(hubKey) ?? new QueryFeed(hubKey, spec), subscriber);
   }

@@ -1,4 +1,4 @@
-import { CloudError, lastSegment, type QuerySpec, type Segments } from 'cloud-client/protocol';
+import { CloudError, lastSegment, type CollectionQuery, type Segments } from 'cloud-client/protocol';
 import type { Decision, Identity } from '../rules/Authorize.ts';
 import type { CloudService } from './CloudService.ts';
 import { missingDocJson } from './DocRecord.ts';
@@ -7,7 +7,8 @@ import { narrowedJson } from './narrow.ts';
 import { toCloudError } from './toCloudError.ts';
 
 export type FollowTarget =
-  { readonly kind: 'doc'; readonly path: Segments } | { readonly kind: 'query'; readonly spec: QuerySpec };
+  | { readonly kind: 'doc'; readonly path: Segments }
+  | { readonly kind: 'query'; readonly spec: CollectionQuery };
 
 /** Where a follow's results go: each one as the wire JSON of the document or of the result list. */
 export interface FollowSink {
@@ -59,7 +60,7 @@ export class Follower {
     this.sink.fail(toCloudError(error));
   }
 
-  private async startQuery(spec: QuerySpec, generation: number): Promise<void> {
+  private async startQuery(spec: CollectionQuery, generation: number): Promise<void> {
     let decision: Decision;
     try {
       decision = await this.service.judge({

@@ -4,7 +4,7 @@ import {
   matchesQuery,
   parentKey,
   pathKey,
-  type QuerySpec,
+  type CollectionQuery,
   type Segments,
 } from 'cloud-client/protocol';
 import type { Storage, StoredRow } from '../storage/Storage.ts';
@@ -71,7 +71,7 @@ export class QueryFeed extends Feed {
 
   constructor(
     hubKey: string,
-    readonly spec: QuerySpec,
+    readonly spec: CollectionQuery,
   ) {
     super(hubKey, pathKey(spec.path));
     const order = spec.order;

@@ -1,4 +1,4 @@
-import type { QuerySpec, Segments, Timestamp, ValueMap } from 'cloud-client/protocol';
+import type { CollectionQuery, Segments, Timestamp, ValueMap } from 'cloud-client/protocol';
 
 /** Who is calling: resolved from the session token the client presents; null when signed out. */
 export interface Identity {
@@ -14,7 +14,7 @@ export interface AuthorizeRequest {
   /** The document's path, or the collection's path for `list`. */
   readonly path: Segments;
   /** The query judged, for `list`. */
-  readonly query: QuerySpec | null;
+  readonly query: CollectionQuery | null;
   /** True for a live follow, false for a one-time read or a write. */
   readonly follow: boolean;
   /** The stored document (before the batch, for writes); null when missing or for `list`. */

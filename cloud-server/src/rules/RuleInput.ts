@@ -1,4 +1,4 @@
-import type { QuerySpec, Timestamp, ValueMap } from 'cloud-client/protocol';
+import type { CollectionQuery, Timestamp, ValueMap } from 'cloud-client/protocol';
 import type { Decision } from './Authorize.ts';
 import type { Caller } from './Caller.ts';
 
@@ -9,7 +9,7 @@ export interface RuleInput {
   /** The stored document (a read's document; a write's document before the batch); null when missing. */
   readonly before: ValueMap | null;
   /** The query, for a collection read. */
-  readonly query: QuerySpec | null;
+  readonly query: CollectionQuery | null;
   readonly serverTime: Timestamp;
 }
 

@@ -1,7 +1,7 @@
-import type { QuerySpec } from 'cloud-client/protocol';
+import type { CollectionQuery } from 'cloud-client/protocol';
 
 /** The sign-in look-up of one's own account document: `uid` equal to the caller's id, nothing else. */
-export function isOwnUidQuery(query: QuerySpec | null, uid: string | null): boolean {
+export function isOwnUidQuery(query: CollectionQuery | null, uid: string | null): boolean {
   return (
     uid !== null &&
     query !== null &&
@@ -13,7 +13,7 @@ export function isOwnUidQuery(query: QuerySpec | null, uid: string | null): bool
 }
 
 /** The look-up of one username: `username` equal to a text, at most one document, no order. */
-export function isUsernameLookup(query: QuerySpec | null): boolean {
+export function isUsernameLookup(query: CollectionQuery | null): boolean {
   return (
     query !== null &&
     query.filters.length === 1 &&

@@ -4,7 +4,7 @@ import {
   generateId,
   serverTimestamp,
   type QueryFilter,
-  type QuerySpec,
+  type CollectionQuery,
   type Segments,
   type ValueMap,
   type Write,
@@ -171,7 +171,11 @@ export async function fieldsRead(
   }
 }
 
-export function query(path: Segments, filters: QueryFilter[] = [], more: Partial<QuerySpec> = {}): QuerySpec {
+export function query(
+  path: Segments,
+  filters: QueryFilter[] = [],
+  more: Partial<CollectionQuery> = {},
+): CollectionQuery {
   return { path, filters, order: null, limit: null, ...more };
 }
 
@@ -179,7 +183,7 @@ export function query(path: Segments, filters: QueryFilter[] = [], more: Partial
 export async function queried(
   service: CloudService,
   who: Who,
-  spec: QuerySpec,
+  spec: CollectionQuery,
 ): Promise<{ id: string; data: ValueMap }[] | null> {
   try {
     const wire = JSON.parse(await service.runQuery(WHO[who], spec)) as { id: string; data: unknown }[];

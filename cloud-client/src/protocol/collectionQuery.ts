@@ -18,7 +18,7 @@ export interface QueryOrder {
 }
 
 /** A query of one collection: equality filters, an order on one field and a limit. */
-export interface QuerySpec {
+export interface CollectionQuery {
   readonly path: Segments;
   readonly filters: readonly QueryFilter[];
   readonly order: QueryOrder | null;
@@ -44,7 +44,7 @@ export function checkLimit(limit: unknown): asserts limit is number {
   }
 }
 
-export function encodeQuery(spec: QuerySpec): WireQuery {
+export function encodeQuery(spec: CollectionQuery): WireQuery {
   return {
     path: [...spec.path],
     where: spec.filters.map((f) => [f.field, '==', encodeValue(f.value)] as const),
@@ -72,7 +72,7 @@ function decodeOrder(raw: unknown): QueryOrder | null {
 }
 
 /** Reads a query from its wire form, refusing anything malformed. */
-export function decodeQuery(raw: unknown): QuerySpec {
+export function decodeQuery(raw: unknown): CollectionQuery {
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
     throw invalidArgument('a query must be a map');
   const wire = raw as Record<string, unknown>;
@@ -90,7 +90,7 @@ export function decodeQuery(raw: unknown): QuerySpec {
 }
 
 /** One text per distinct query, so that followers of the same query share it. */
-export function queryKey(spec: QuerySpec): string {
+export function queryKey(spec: CollectionQuery): string {
   const filters = spec.filters
     .map((f) => [f.field, JSON.stringify(encodeValue(f.value))] as const)
     .sort((a, b) => compareTexts(a[0], b[0]) || compareTexts(a[1], b[1]));
@@ -101,7 +101,7 @@ export function queryKey(spec: QuerySpec): string {
  * Whether a document belongs to a query's result: every filtered field present and equal,
  * and the ordered field present (documents without it are left out).
  */
-export function matchesQuery(data: ValueMap, spec: QuerySpec): boolean {
+export function matchesQuery(data: ValueMap, spec: CollectionQuery): boolean {
   for (const filter of spec.filters) {
     if (!hasField(data, filter.field)) return false;
     if (!valuesEqual(data[filter.field] as Value, filter.value)) return false;

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
+
+/** The statistics tab of the teacher's shell (its screen comes with the statistics work). */
+export default function AnalyticsPage() {
+  return <PlaceholderScreen name="AnalyticsPage" />;
+}

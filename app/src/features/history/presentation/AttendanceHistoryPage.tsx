@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../core/widgets/PlaceholderScreen.tsx';
+
+/** The attendance history (its screen comes with the history work). */
+export default function AttendanceHistoryPage() {
+  return <PlaceholderScreen name="AttendanceHistoryPage" />;
+}
