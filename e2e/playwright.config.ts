@@ -12,8 +12,9 @@ export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.journey.ts',
   timeout: 30_000,
-  fullyParallel: false,
-  workers: 1,
+  // Every journey registers its own accounts, so journeys run side by side.
+  fullyParallel: true,
+  workers: 4,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
