@@ -77,7 +77,8 @@ export function pictureFromText(text: string | null | undefined): PictureText {
     return { kind: 'undecodable', error };
   }
   const type = pictureMediaType(bytes);
-  if (type === null) return { kind: 'not-a-picture', error: `${bytes.length} bytes of no known picture format` };
+  if (type === null)
+    return { kind: 'not-a-picture', error: `${bytes.length} bytes of no known picture format` };
   return { kind: 'picture', address: `data:${type};base64,${base64}` };
 }
 

@@ -38,7 +38,14 @@ export function Base64Picture(props: {
         log.log('IMAGE DECODE ERROR: the browser could not show the picture');
         setFailedAddress(address);
       }}
-      sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover', display: 'block', flexShrink: 0 }}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        objectFit: 'cover',
+        display: 'block',
+        flexShrink: 0,
+      }}
     />
   );
 }

@@ -32,7 +32,11 @@ export interface SupervisorHomeProps {
   readonly header: ReactNode;
   /** The four menu cards, in reading order. */
   readonly cards: readonly SupervisorCard[];
-  readonly floatingAction?: { readonly label: string; readonly icon: ReactNode; readonly onPress: () => void };
+  readonly floatingAction?: {
+    readonly label: string;
+    readonly icon: ReactNode;
+    readonly onPress: () => void;
+  };
   /** The logout sequence, run at once. */
   readonly onLogout: () => void;
 }

@@ -79,7 +79,12 @@ describe('the current-lesson line', () => {
     ['Friday with a timetable', DAY, FRIDAY, 'عطلة نهاية الأسبوع'],
     ['Saturday with a timetable', DAY, SATURDAY, 'عطلة نهاية الأسبوع'],
     ['no lesson at 9:30', DAY, SUNDAY(9, 30), 'لا توجد حصة الآن'],
-    ['a lesson at 10:15', DAY, SUNDAY(10, 15), 'متواجد حالياً في القسم: 2م3 (الفوج 01)\nإلى غاية الساعة 11:00'],
+    [
+      'a lesson at 10:15',
+      DAY,
+      SUNDAY(10, 15),
+      'متواجد حالياً في القسم: 2م3 (الفوج 01)\nإلى غاية الساعة 11:00',
+    ],
     [
       'a two-hour lesson without a group',
       [session('3 متوسط 2', 10, 2, { group: '' })],

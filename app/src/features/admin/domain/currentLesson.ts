@@ -24,7 +24,8 @@ export function currentLesson<T extends LessonFields>(
   if (dayIndex === null) return null;
   return (
     sessions.find(
-      (s) => s.dayOfWeek === dayIndex && !s.isBreak && s.startHour <= hour && hour < s.startHour + s.durationHours,
+      (s) =>
+        s.dayOfWeek === dayIndex && !s.isBreak && s.startHour <= hour && hour < s.startHour + s.durationHours,
     ) ?? null
   );
 }

@@ -9,11 +9,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { useHourlyTime } from '../../../core/widgets/supervisor/useHourlyTime.ts';
 import type { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
-import {
-  LOCATION_LOADING_TEXT,
-  lessonLocation,
-  type LessonLocation,
-} from '../domain/lessonLocation.ts';
+import { LOCATION_LOADING_TEXT, lessonLocation, type LessonLocation } from '../domain/lessonLocation.ts';
 
 const ICONS: Readonly<Record<LessonLocation['kind'], ReactNode>> = {
   'no-timetable': <InfoOutlined sx={{ fontSize: 16 }} />,

@@ -51,7 +51,8 @@ function useAvatar(uid: string): { avatar: Avatar | null; reload: () => void } {
       (address) => {
         if (shown.current && address !== null) setAvatar({ path, address });
       },
-      (error: unknown) => services.platform.log.log(`Error loading the inspector's picture: ${String(error)}`),
+      (error: unknown) =>
+        services.platform.log.log(`Error loading the inspector's picture: ${String(error)}`),
     );
   }, [services, uid]);
 
