@@ -52,7 +52,7 @@ export function SupervisorHome(props: SupervisorHomeProps) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', paddingBlockEnd: floatingAction ? 11 : 3 }}>
       <AppBar sx={{ bgcolor: 'background.default' }}>
-        <Toolbar sx={{ '&&': { justifyContent: 'space-between' } }}>
+        <Toolbar>
           <Box>
             <Typography
               component="h1"
@@ -62,6 +62,7 @@ export function SupervisorHome(props: SupervisorHomeProps) {
             </Typography>
             <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{subtitle}</Typography>
           </Box>
+          <Box sx={{ flex: 1 }} />
           <IconButton aria-label="تسجيل الخروج" onClick={props.onLogout}>
             <LogoutRounded />
           </IconButton>

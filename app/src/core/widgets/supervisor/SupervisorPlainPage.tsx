@@ -15,13 +15,14 @@ export function SupervisorPlainPage({ title }: { title: string }) {
   return (
     <Box sx={{ minHeight: '100%' }}>
       <AppBar>
-        <Toolbar sx={{ '&&': { justifyContent: 'flex-start' }, gap: 1 }}>
+        <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label="رجوع" onClick={() => screen.pop()}>
             <ArrowForwardRounded />
           </IconButton>
           <Typography component="h1" sx={appBarTitleStyle}>
             {title}
           </Typography>
+          <Box sx={{ flex: 1 }} />
         </Toolbar>
       </AppBar>
       <Typography sx={{ textAlign: 'center', color: 'grey.600', marginBlockStart: 6, paddingInline: 3 }}>
