@@ -1,6 +1,8 @@
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../theme/AppTheme.ts';
 import { useValueNotifier } from '../../utils/useValueNotifier.ts';
@@ -73,4 +75,16 @@ export function IdentityRow(props: {
 /** The white person icon of a card without a picture. */
 export function WhitePerson() {
   return <PersonRounded aria-label="person" sx={{ fontSize: 36, color: '#FFFFFF' }} />;
+}
+
+/** The card's line of the institution or district: a bank icon and the text on one line, cut with an ellipsis. */
+export function PlaceLine({ text, color }: { text: string; color: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+      <AccountBalanceRounded sx={{ fontSize: 16, color }} />
+      <Typography noWrap sx={{ fontSize: 13, color, minWidth: 0 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
 }

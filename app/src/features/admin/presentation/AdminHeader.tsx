@@ -1,8 +1,11 @@
-import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Base64Picture } from '../../../core/widgets/buildAvatar.tsx';
-import { IdentityCard, IdentityRow, WhitePerson } from '../../../core/widgets/supervisor/IdentityCard.tsx';
+import {
+  IdentityCard,
+  IdentityRow,
+  PlaceLine,
+  WhitePerson,
+} from '../../../core/widgets/supervisor/IdentityCard.tsx';
 import { useFollowedDocument } from '../../../core/widgets/supervisor/useFollowedDocument.ts';
 import { adminHeaderTexts, type AdminIdentity } from './adminIdentity.ts';
 
@@ -24,12 +27,7 @@ export function AdminHeader(props: AdminIdentity & { readonly onPress: () => voi
       >
         <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.8)' }}>{shown.title}</Typography>
         <Typography sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1.3 }}>{shown.name}</Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-          <AccountBalanceRounded sx={{ fontSize: 16, color: 'rgba(255, 255, 255, 0.85)' }} />
-          <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.9)', minWidth: 0 }}>
-            {shown.institution}
-          </Typography>
-        </Box>
+        <PlaceLine text={shown.institution} color="rgba(255, 255, 255, 0.9)" />
       </IdentityRow>
     </IdentityCard>
   );

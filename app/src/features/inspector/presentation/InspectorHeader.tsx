@@ -1,5 +1,4 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import CalendarTodayRounded from '@mui/icons-material/CalendarTodayRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +8,12 @@ import type { FollowedDocument } from '../../../core/services/supervisorFollows.
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { shownText } from '../../../core/utils/shownText.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
-import { IdentityCard, IdentityRow, WhitePerson } from '../../../core/widgets/supervisor/IdentityCard.tsx';
+import {
+  IdentityCard,
+  IdentityRow,
+  PlaceLine,
+  WhitePerson,
+} from '../../../core/widgets/supervisor/IdentityCard.tsx';
 import { useFollowedDocument } from '../../../core/widgets/supervisor/useFollowedDocument.ts';
 import { roleSetup } from '../../../roleScreens.tsx';
 import { currentHourRange, formatCurrentDate } from './inspectorDateTexts.ts';
@@ -75,12 +79,7 @@ function IdentityTexts({ uid }: { uid: string }) {
       <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.4 }}>
         {`${identity.title}: ${identity.name}`}
       </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
-        <AccountBalanceRounded sx={{ fontSize: 16, color: '#CCFBF1' }} />
-        <Typography noWrap sx={{ fontSize: 13, color: '#CCFBF1', minWidth: 0 }}>
-          {identity.district}
-        </Typography>
-      </Box>
+      <PlaceLine text={identity.district} color="#CCFBF1" />
     </>
   );
 }

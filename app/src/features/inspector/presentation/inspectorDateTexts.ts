@@ -1,21 +1,10 @@
+import { ALGERIAN_MONTH_NAMES } from '../../../core/utils/DateHelpers.ts';
+
 /** Weekday names of the inspector's date pill, Sunday first (the index of `Date.getDay`). */
 const WEEKDAYS: readonly string[] = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
-/** Month names of the pill, January first. */
-const MONTHS: readonly string[] = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'ماي',
-  'جوان',
-  'جويلية',
-  'أوت',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+/** Month names of the pill, January first: the Algerian names from May on, the eastern ones before. */
+const MONTHS: readonly string[] = ['يناير', 'فبراير', 'مارس', 'أبريل', ...ALGERIAN_MONTH_NAMES.slice(4)];
 
 /** "الأحد، 14 سبتمبر 2026 م": the local weekday, the day, the month name, the year and " م". */
 export function formatCurrentDate(now: Date): string {
