@@ -62,7 +62,11 @@ describe('the lesson colour of a section name', () => {
 
   it('gives one name one colour from the sixteen, and the sixteen colours in their order', () => {
     expect(PASTEL_COLORS).toHaveLength(16);
-    expect([PASTEL_COLORS[0], PASTEL_COLORS[9], PASTEL_COLORS[15]]).toEqual(['#FFCDD2', '#C8E6C9', '#FFCCBC']);
+    expect([PASTEL_COLORS[0], PASTEL_COLORS[9], PASTEL_COLORS[15]]).toEqual([
+      '#FFCDD2',
+      '#C8E6C9',
+      '#FFCCBC',
+    ]);
     expect(sectionColor('1 متوسط 2')).toBe(PASTEL_COLORS[Math.abs(textHash('1 متوسط 2')) % 16]);
     expect(PASTEL_COLORS).toContain(sectionColor('رابعة متوسط 1'));
   });
@@ -73,7 +77,12 @@ describe('the first choice of the sheet', () => {
     ['no sections', [], null, { section: null, group: null, isBreak: false }],
     ['a new entry', [math, bare], null, { section: math, group: 'القسم كامل', durationHours: 1 }],
     ['a new entry on a section without groups', [bare, math], null, { section: bare, group: null }],
-    ['an existing lesson', [bare, math], lesson, { section: math, group: 'الفوج 01', sessionType: 'TD', durationHours: 2 }],
+    [
+      'an existing lesson',
+      [bare, math],
+      lesson,
+      { section: math, group: 'الفوج 01', sessionType: 'TD', durationHours: 2 },
+    ],
     [
       'a lesson whose section is gone: the first section and the old group text',
       [bare],
@@ -100,7 +109,10 @@ describe('the first choice of the sheet', () => {
 });
 
 describe('the saved entry', () => {
-  const chosen = (changes: Partial<EntryChoice>): EntryChoice => ({ ...initialChoice([math], null), ...changes });
+  const chosen = (changes: Partial<EntryChoice>): EntryChoice => ({
+    ...initialChoice([math], null),
+    ...changes,
+  });
 
   it('stores a free period whatever was chosen for a lesson', () => {
     const saved = buildSession(
@@ -148,7 +160,10 @@ describe('the saved entry', () => {
   });
 
   it('keeps the id, day and hour of an edited entry and gives it its section colour again', () => {
-    const edited = buildSession({ ...initialChoice([math], lesson), group: 'القسم كامل', durationHours: 1 }, place(lesson));
+    const edited = buildSession(
+      { ...initialChoice([math], lesson), group: 'القسم كامل', durationHours: 1 },
+      place(lesson),
+    );
     expect(edited?.toJson()).toMatchObject({
       id: 'kept-id',
       dayOfWeek: 2,

@@ -100,7 +100,9 @@ export function initialChoice(
 /** Choosing a section keeps the group when the section has it, else takes the section's first group. */
 export function chooseSection(choice: EntryChoice, section: ClassSection): EntryChoice {
   const group =
-    choice.group !== null && section.groups.includes(choice.group) ? choice.group : (section.groups[0] ?? null);
+    choice.group !== null && section.groups.includes(choice.group)
+      ? choice.group
+      : (section.groups[0] ?? null);
   return { ...choice, section, group };
 }
 

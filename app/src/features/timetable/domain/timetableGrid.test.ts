@@ -2,8 +2,21 @@ import { describe, expect, it } from 'vitest';
 import { TimetableSession } from './models/TimetableSession.ts';
 import { blockBox, cellAt, gridShape, isCellOccupied, visiblePart } from './timetableGrid.ts';
 
-const entry = (dayOfWeek: number, startHour: number, durationHours: number, id = `${dayOfWeek}-${startHour}`) =>
-  new TimetableSession({ id, sectionId: 's', sectionName: 'قسم', group: 'الفوج 01', dayOfWeek, startHour, durationHours });
+const entry = (
+  dayOfWeek: number,
+  startHour: number,
+  durationHours: number,
+  id = `${dayOfWeek}-${startHour}`,
+) =>
+  new TimetableSession({
+    id,
+    sectionId: 's',
+    sectionName: 'قسم',
+    group: 'الفوج 01',
+    dayOfWeek,
+    startHour,
+    durationHours,
+  });
 
 describe('the grid shape', () => {
   it('puts the ten hour slots across in the horizontal layout and the five days across in the vertical one', () => {

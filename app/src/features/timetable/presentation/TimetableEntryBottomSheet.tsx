@@ -160,7 +160,7 @@ function EntrySheet({ route, parent, dayOfWeek, startHour, existing }: SheetProp
 
   if (sections.length === 0) {
     return (
-      <Box sx={{ padding: 4, textAlign: 'center' }}>
+      <Box data-testid="timetable-entry-sheet" sx={{ padding: 4, textAlign: 'center' }}>
         <Typography>{SheetTexts.noSections}</Typography>
       </Box>
     );
@@ -189,7 +189,10 @@ function EntrySheet({ route, parent, dayOfWeek, startHour, existing }: SheetProp
   };
 
   return (
-    <Box data-testid="timetable-entry-sheet" sx={{ padding: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box
+      data-testid="timetable-entry-sheet"
+      sx={{ padding: 2.5, display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
       <Box sx={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, bgcolor: 'divider' }} />
       <Box sx={{ textAlign: 'center' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>

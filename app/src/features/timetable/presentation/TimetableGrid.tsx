@@ -30,7 +30,9 @@ function HourHeader({ slot }: { slot: number }) {
   return (
     <>
       <Typography sx={{ fontWeight: 700, fontSize: 13, lineHeight: 1.3 }}>{`${hour}:00`}</Typography>
-      <Typography sx={{ fontSize: 10, color: 'text.secondary', lineHeight: 1.2 }}>{`${hour + 1}:00`}</Typography>
+      <Typography
+        sx={{ fontSize: 10, color: 'text.secondary', lineHeight: 1.2 }}
+      >{`${hour + 1}:00`}</Typography>
     </>
   );
 }
@@ -62,15 +64,7 @@ function HeaderCell({ index, isDays, isColumn }: { index: number; isDays: boolea
   );
 }
 
-function GridCell({
-  column,
-  row,
-  props,
-}: {
-  column: number;
-  row: number;
-  props: TimetableGridProps;
-}) {
+function GridCell({ column, row, props }: { column: number; row: number; props: TimetableGridProps }) {
   const { day, hour } = cellAt(props.vertical, column, row);
   const free = props.editMode && !isCellOccupied(props.sessions, day, hour);
   const isNoon = hour - GRID.firstHour === GRID.noonSlot;

@@ -41,11 +41,16 @@ function CloudTimetable({ teacherDocId }: { teacherDocId: string }) {
  * The weekly timetable: the teacher's own, editable; or, read-only, another teacher's as mirrored in the cloud
  * (the timetable tab of the administration's and the inspector's view of one teacher).
  */
-export default function TimetableScreen({ isInspectorMode = false, teacherDocId = null }: TimetableScreenProps) {
+export default function TimetableScreen({
+  isInspectorMode = false,
+  teacherDocId = null,
+}: TimetableScreenProps) {
   if (!isInspectorMode) return <OwnTimetable />;
   const id = teacherDocId ?? '';
   if (id === '') {
-    return <TimetableFrame editable={false} view={{ kind: 'message', text: TimetableTexts.invalidTeacherId }} />;
+    return (
+      <TimetableFrame editable={false} view={{ kind: 'message', text: TimetableTexts.invalidTeacherId }} />
+    );
   }
   return <CloudTimetable key={id} teacherDocId={id} />;
 }
