@@ -57,7 +57,7 @@ function Selector<T extends string | number | boolean>({
   options,
   onChange,
 }: {
-  label: string;
+  label?: string;
   value: T;
   options: readonly (readonly [T, string])[];
   onChange: (value: T) => void;
@@ -204,7 +204,6 @@ function EntrySheet({ route, parent, dayOfWeek, startHour, existing }: SheetProp
       </Box>
       <Divider />
       <Selector
-        label={SheetTexts.lesson}
         value={choice.isBreak}
         options={[
           [false, SheetTexts.lesson],

@@ -145,6 +145,23 @@ describe('the grid of the own timetable', () => {
   });
 });
 
+describe('the page', () => {
+  it('goes back to the page that opened it, and has no back button as the first page', async () => {
+    const app = await renderWithApp(() => <p>الصفحة الرئيسية</p>, {
+      platform: phone.platform,
+      services: phone.services,
+    });
+    let closed = false;
+    act(() => void app.navigator.push(() => <TimetableScreen />).then(() => (closed = true)));
+    await press('رجوع');
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.getByText('الصفحة الرئيسية')).toBeDefined();
+    app.unmount();
+    await openTimetable([]);
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+  });
+});
+
 describe('the entry sheet', () => {
   it('adds a two-hour TP lesson and a break, which stay after the application is opened again', async () => {
     const app = await openTimetable([noGroups, algebra]);
