@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import { TimetableSession } from './models/TimetableSession.ts';
+import { dayName } from './timetableGrid.ts';
 import {
   buildSession,
   chooseSection,
-  dayName,
   formatHour,
   initialChoice,
   PASTEL_COLORS,

@@ -27,22 +27,6 @@ export const BREAK_LABEL = 'فراغ / استراحة';
 export const SESSION_TYPES = ['عادي', 'TP', 'TD'] as const;
 export const DEFAULT_SESSION_TYPE = 'عادي';
 
-/** The day names of the sheet's subtitle, Sunday first, the weekend included. */
-const DAY_NAMES: readonly string[] = [
-  'الأحد',
-  'الإثنين',
-  'الثلاثاء',
-  'الأربعاء',
-  'الخميس',
-  'الجمعة',
-  'السبت',
-];
-
-/** The day's name, or an empty text for an index outside 0 to 6. */
-export function dayName(dayOfWeek: number): string {
-  return DAY_NAMES[dayOfWeek] ?? '';
-}
-
 /** A clock hour as the sheet shows it: 8 gives "8:00 صباحاً", 12 "12:00 مساءً", 13 "1:00 مساءً". */
 export function formatHour(hour: number): string {
   const suffix = hour >= 12 ? 'مساءً' : 'صباحاً';

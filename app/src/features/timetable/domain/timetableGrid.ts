@@ -1,3 +1,4 @@
+import { getArabicDay, WEEK_COLUMNS } from '../../../core/widgets/datePicker/getArabicDay.ts';
 import type { TimetableSession } from './models/TimetableSession.ts';
 
 /** The week's grid: five school days by ten one-hour slots, 8:00 to 17:00, in fixed cell sizes. */
@@ -14,8 +15,14 @@ export const GRID = {
   noonSlot: 4,
 } as const;
 
+/** A day's name by `dayOfWeek` (0 Sunday to 6 Saturday), or an empty text for any other index. */
+export function dayName(dayOfWeek: number): string {
+  const isoWeekday = WEEK_COLUMNS[dayOfWeek];
+  return isoWeekday === undefined ? '' : getArabicDay(isoWeekday);
+}
+
 /** The day names of the grid's headers, by `dayOfWeek` (0 Sunday to 4 Thursday). */
-export const WEEK_DAYS: readonly string[] = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس'];
+export const WEEK_DAYS: readonly string[] = [0, 1, 2, 3, 4].map(dayName);
 
 /** `vertical` false: hour slots across, days down; true: days across, hour slots down. */
 export interface GridShape {

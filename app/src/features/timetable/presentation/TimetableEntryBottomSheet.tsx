@@ -19,11 +19,11 @@ import type { TimetableSession } from '../domain/models/TimetableSession.ts';
 import {
   buildSession,
   chooseSection,
-  dayName,
   formatHour,
   initialChoice,
   type EntryChoice,
 } from '../domain/timetableEntry.ts';
+import { dayName } from '../domain/timetableGrid.ts';
 import { TimetableFailures } from '../timetableMessages.ts';
 
 export const SheetTexts = {
