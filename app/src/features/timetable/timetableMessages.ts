@@ -1,5 +1,3 @@
-import { SnackColors, type SnackBar } from '../../core/widgets/feedback/SnackBarMessenger.ts';
-
 /** The texts of the timetable screens that no record carries. */
 export const TimetableTexts = {
   title: 'جدول التوقيت',
@@ -24,9 +22,3 @@ export function streamFailureText(error: unknown): string {
   const text = typeof code === 'string' ? STREAM_FAILURES[code] : undefined;
   return TimetableTexts.errorPrefix + (text ?? STREAM_FAILURE_DEFAULT);
 }
-
-/** The red messages of a timetable change that the device could not keep. */
-export const TimetableFailures: Readonly<Record<'save' | 'delete', SnackBar>> = {
-  save: { message: 'تعذر حفظ الحصة على الجهاز. يرجى المحاولة مرة أخرى.', color: SnackColors.failure },
-  delete: { message: 'تعذر حذف الحصة من الجهاز. يرجى المحاولة مرة أخرى.', color: SnackColors.failure },
-};

@@ -15,6 +15,7 @@ import type { RouteHandle } from '../../../core/widgets/navigation/Navigator.ts'
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { showModalBottomSheet } from '../../../core/widgets/overlays/showModalBottomSheet.tsx';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
+import { DEVICE_WRITE_FAILED } from '../../../core/widgets/feedback/deviceWriteFailed.ts';
 import type { TimetableSession } from '../domain/models/TimetableSession.ts';
 import {
   buildSession,
@@ -24,7 +25,6 @@ import {
   type EntryChoice,
 } from '../domain/timetableEntry.ts';
 import { dayName } from '../domain/timetableGrid.ts';
-import { TimetableFailures } from '../timetableMessages.ts';
 
 export const SheetTexts = {
   editTitle: 'تعديل الحصة',
@@ -171,7 +171,7 @@ function EntrySheet({ route, parent, dayOfWeek, startHour, existing }: SheetProp
     route.close();
     work.catch((error: unknown) => {
       services.platform.log.log(`Timetable ${failure} failed on the device: ${String(error)}`);
-      void parent.showSnackBar(TimetableFailures[failure]);
+      void parent.showSnackBar(DEVICE_WRITE_FAILED);
     });
   };
   const saveSession = () => {

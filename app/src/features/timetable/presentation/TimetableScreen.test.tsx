@@ -4,11 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { press } from '../../../../test/forms.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
-import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
+import { DEVICE_WRITE_FAILED } from '../../../core/widgets/feedback/deviceWriteFailed.ts';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import { TimetableSession } from '../domain/models/TimetableSession.ts';
 import { sectionColor } from '../domain/timetableEntry.ts';
-import { TimetableFailures } from '../timetableMessages.ts';
 import TimetableScreen from './TimetableScreen.tsx';
 
 const EDIT = 'وضع التحرير (إضافة/تعديل الحصص)';
@@ -277,8 +276,8 @@ describe('the entry sheet', () => {
     await click(screen.getByTestId('block-e1'));
     await chooseInSheet(button);
     expect(screen.queryByTestId('timetable-entry-sheet')).toBeNull();
-    await waitFor(() => expect(app.messenger.current.value?.message).toBe(TimetableFailures[kind].message));
-    expect(app.messenger.current.value?.color).toBe(SnackColors.failure);
+    await waitFor(() => expect(app.messenger.current.value?.message).toBe(DEVICE_WRITE_FAILED.message));
+    expect(app.messenger.current.value?.color).toBe('#DC2626');
     expect(phone.platform.log.lines.some((l) => l.startsWith(`Timetable ${kind} failed on the device`))).toBe(
       true,
     );
