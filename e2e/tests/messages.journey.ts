@@ -24,8 +24,8 @@ test('a failed registration then a successful one shows only the success', async
   await fillFields(page, { 'البريد الإلكتروني': `msg.${stamp}@school.dz` });
   await page.getByRole('button', { name: 'إنشاء حساب', exact: true }).click();
   await expect(screenName(page)).toHaveText('MainNavigationScaffold');
-  await expect(page.getByRole('status')).toHaveText('تم إنشاء الحساب بنجاح!');
-  await expect(page.getByText('البريد الإلكتروني مستخدم مسبقاً')).toHaveCount(0);
+  // Read once, not waited for: the failure's time is not yet up, so only a replacement explains its absence.
+  expect(await page.getByRole('status').allTextContents()).toEqual(['تم إنشاء الحساب بنجاح!']);
   // Once the success has gone, nothing of the failed try comes back.
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 8000 });
   await page.waitForTimeout(500);
