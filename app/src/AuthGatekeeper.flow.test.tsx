@@ -3,6 +3,8 @@ import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, startApp, type AppDevice } from '../test/appOnTestCloud.tsx';
 import { make } from '../test/fixtures/records.ts';
+import { createTestPlatform } from './core/platform/createTestPlatform.ts';
+import { ManualTimers } from './core/platform/Timers.ts';
 import { GlobalStore } from './core/services/GlobalStore.ts';
 
 let cloud: TestCloud;
@@ -77,13 +79,19 @@ describe('the role gate', () => {
     expect(app.navigator.routes.value).toHaveLength(1);
   });
 
-  it('clears and returns to the roles after 2 seconds when the sign-out hangs', async () => {
+  it('clears and returns to the roles once 2 seconds have passed when the sign-out hangs', async () => {
+    const platform = await createTestPlatform();
+    const timers = new ManualTimers(platform.clock);
+    phone = await appDevice(cloud, platform, timers);
     await signedIn({ user_role_: '' });
     phone.device.accounts.signOut = () => new Promise<void>(() => undefined);
     await startApp(phone);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await waitFor(() => expect(timers.delays).toEqual([2000]));
+    await act(() => timers.advance(1999));
     expect(view.queryByText('مرحباً بك في ماروند')).toBeNull();
-    expect(await view.findByText('مرحباً بك في ماروند', {}, { timeout: 2000 })).toBeDefined();
+    await act(() => timers.advance(1));
+    expect(await view.findByText('مرحباً بك في ماروند')).toBeDefined();
+    expect(phone.device.accounts.currentUser).not.toBeNull();
   });
 });
 

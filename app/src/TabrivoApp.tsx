@@ -1,6 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { arSA, enUS, frFR, type Localization } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { GlobalStore, type AppLocale } from './core/services/GlobalStore.ts';
 import { AppTheme } from './core/theme/AppTheme.ts';
@@ -28,6 +29,22 @@ export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
 }
 
+/**
+ * The toolkit's own texts (close buttons, empty lists, pagination) for a locale, matched by language as the
+ * supported locales allow: English and French have theirs; Arabic, of Saudi Arabia or Algeria, and any other
+ * language get the Arabic ones.
+ */
+export function toolkitLocalization(locale: AppLocale): Localization {
+  switch (locale.languageCode) {
+    case 'en':
+      return enUS;
+    case 'fr':
+      return frFR;
+    default:
+      return arSA;
+  }
+}
+
 export interface TabrivoAppProps {
   /** The first screen; the role selection until the sign-in gate is built. */
   readonly home?: () => ReactNode;
@@ -43,10 +60,15 @@ export function TabrivoApp(props: TabrivoAppProps) {
   const [messenger] = useState(() => props.messenger ?? new SnackBarMessenger());
   const mode = useValueNotifier(AppTheme.themeModeNotifier);
   const locale = useValueNotifier(GlobalStore.localeNotifier);
-  const theme = useMemo(() => (mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme), [mode]);
+  const theme = useMemo(
+    () =>
+      createTheme(mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme, toolkitLocalization(locale)),
+    [mode, locale],
+  );
 
   useEffect(() => {
     document.title = APP_TITLE;
+    // Every screen's texts are Arabic: the layout stays right to left whatever the language of the run.
     document.documentElement.dir = 'rtl';
     document.documentElement.lang = localeTag(locale);
   }, [locale]);

@@ -12,16 +12,7 @@ import { systemTimers } from './core/platform/Timers.ts';
 import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
 import { createAppServices } from './core/services/AppServices.ts';
 import { ServicesProvider } from './core/services/ServicesContext.tsx';
-import { AppTheme } from './core/theme/AppTheme.ts';
-import { DailyLogEntry } from './features/daily_log/domain/models/DailyLogEntry.ts';
 import { TabrivoApp } from './TabrivoApp.tsx';
-
-declare global {
-  interface Window {
-    /** Hooks for the browser journeys. */
-    __marwand?: { toggleTheme(): void; saveJournalEntry(json: unknown): void };
-  }
-}
 
 /** The entry routine: every step is awaited before the next, and a failing step ends the start-up. */
 async function main(): Promise<void> {
@@ -39,12 +30,11 @@ async function main(): Promise<void> {
     imagePicker: await createWebImagePicker(document, indexedDB),
   });
   await services.notifications.init();
-  // Until the theme switch and the journal page exist, the journeys reach these two actions directly; both act as
-  // the signed-in user would through the screens.
-  window.__marwand = {
-    toggleTheme: () => AppTheme.toggleTheme(),
-    saveJournalEntry: (json) => void services.store.insertDailyLog(DailyLogEntry.fromJson(json)),
-  };
+  // Only a test build (the journeys') carries the hooks; in any other build this branch and its module are dropped.
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') {
+    const { installTestHooks } = await import('./installTestHooks.ts');
+    installTestHooks(window, services);
+  }
   createRoot(root).render(
     <StrictMode>
       <PlatformProvider platform={platform}>

@@ -6,7 +6,7 @@ import {
 } from 'cloud-server/testing';
 import { createTestPlatform, type TestPlatform } from '../src/core/platform/createTestPlatform.ts';
 import { preferencesSessionStorage } from '../src/core/platform/PreferencesSessionStorage.ts';
-import { systemTimers } from '../src/core/platform/Timers.ts';
+import { systemTimers, type Timers } from '../src/core/platform/Timers.ts';
 import { createAppServices, type AppServices } from '../src/core/services/AppServices.ts';
 import { AuthGatekeeper } from '../src/AuthGatekeeper.tsx';
 import { renderWithApp, type AppHarness } from './renderWithApp.tsx';
@@ -22,11 +22,18 @@ export function realCloud(options: Omit<TestCloudOptions, 'authorize'> = {}): Te
   return createTestCloud({ ...options, authorize: 'real' });
 }
 
-/** One phone: the in-memory platform, a device of the test cloud whose session is kept in its preferences. */
-export async function appDevice(cloud: TestCloud, platform?: TestPlatform): Promise<AppDevice> {
+/**
+ * One phone: the in-memory platform, a device of the test cloud whose session is kept in its preferences; the
+ * system's timers unless a test hands in its own (such as `ManualTimers`).
+ */
+export async function appDevice(
+  cloud: TestCloud,
+  platform?: TestPlatform,
+  timers: Timers = systemTimers,
+): Promise<AppDevice> {
   const phone = platform ?? (await createTestPlatform());
   const device = cloud.device(preferencesSessionStorage(phone.preferences));
-  const services = createAppServices(phone, device.cloud, device.accounts, systemTimers);
+  const services = createAppServices(phone, device.cloud, device.accounts, timers);
   return { platform: phone, device, services };
 }
 

@@ -1,5 +1,10 @@
 import fs from 'node:fs';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
 import pino, { type Logger } from 'pino';
 import { registerAccountPages } from './accounts/accountPages.ts';
@@ -12,6 +17,7 @@ import { openCloud } from './openCloud.ts';
 import type { Authorize } from './rules/Authorize.ts';
 import { denyAll } from './rules/denyAll.ts';
 import { isTestRules } from './rules/testRules.ts';
+import { RequestLogController, withoutQuery } from './RequestLogController.ts';
 import type { ServerSettings } from './settings.ts';
 import { openStorage } from './storage/openStorage.ts';
 import { registerCloudSocket } from './transport/websocketRoute.ts';
@@ -27,11 +33,6 @@ export interface ServerOptions {
   readonly mailer?: Mailer;
   /** Only tests set this: it lets the server run with the test rule set. */
   readonly allowTestRules?: boolean;
-}
-
-/** The address of a request as logged: without its query, which may carry a mailed link's secret. */
-function withoutQuery(url: unknown): string {
-  return typeof url === 'string' ? (url.split('?')[0] ?? '') : '';
 }
 
 /** The server's log: requests without their query, and any stray secret field blanked out. */
@@ -56,8 +57,8 @@ export function serverLogger(level: string, destination?: pino.DestinationStream
 
 function defaultMailer(settings: ServerSettings, log: Logger): Mailer {
   return settings.smtp === null
-    ? outboxMailer(outboxDir(settings.dataDir), log)
-    : smtpMailer(settings.smtp, log);
+    ? outboxMailer(outboxDir(settings.dataDir), settings.mailFrom, log)
+    : smtpMailer(settings.smtp, settings.mailFrom, log);
 }
 
 /** Builds the one HTTP server: the application's static files, the cloud service at `/cloud` and the account pages. */
@@ -66,7 +67,10 @@ export async function createServer(
   options: ServerOptions = {},
   logger: Logger = serverLogger(settings.logLevel),
 ): Promise<FastifyInstance> {
-  const app = Fastify({ loggerInstance: logger as FastifyBaseLogger });
+  const app = Fastify({
+    loggerInstance: logger as FastifyBaseLogger,
+    logController: new RequestLogController(),
+  });
   const authorize = options.authorize ?? denyAll;
   if (options.service === undefined && isTestRules(authorize) && options.allowTestRules !== true) {
     throw new Error('refusing to start: the access rules are the test rule set');
@@ -88,14 +92,37 @@ export async function createServer(
     throw new Error('refusing to start: the access rules are the test rule set');
   }
   if (cloud !== null) app.addHook('onClose', () => cloud.close());
-  app.log.info({ engine: service.storage.engine }, 'document storage ready');
+  app.log.debug({ engine: service.storage.engine }, 'document storage ready');
 
   await registerCloudSocket(app, service, accounts);
   if (accounts !== undefined) registerAccountPages(app, accounts);
   if (fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
+    app.setNotFoundHandler((request, reply) =>
+      opensTheApp(request.method, request.url) ? reply.sendFile('index.html') : notFound(request, reply),
+    );
   } else {
     app.log.warn({ appDir: settings.appDir }, 'application build not found; run "npm run build" first');
   }
   return app;
+}
+
+/**
+ * Whether an unknown address gets the application, which routes itself: a page address (its last part has no file
+ * extension) read with GET or HEAD, outside the cloud service and the account pages, which keep their own answers.
+ */
+export function opensTheApp(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  const pathname = withoutQuery(url);
+  if (pathname === '/cloud' || pathname.startsWith('/cloud/') || pathname.startsWith('/account/'))
+    return false;
+  return !(pathname.split('/').at(-1) ?? '').includes('.');
+}
+
+function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send({
+    message: `Route ${request.method}:${withoutQuery(request.url)} not found`,
+    error: 'Not Found',
+    statusCode: 404,
+  });
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import addressparser from 'nodemailer/lib/addressparser';
 import type { SmtpSettings } from './accounts/smtpMailer.ts';
 
 export interface ServerSettings {
@@ -14,6 +15,8 @@ export interface ServerSettings {
   readonly publicUrl: string;
   /** The mail server for the account mails; without one they are written to the outbox folder in `dataDir`. */
   readonly smtp: SmtpSettings | null;
+  /** The sender of the account mails, as a mail header writes it ("Name <address>"). */
+  readonly mailFrom: string;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -61,9 +64,6 @@ function readSmtp(env: NodeJS.ProcessEnv): SmtpSettings | null {
   const host = text(env.SMTP_HOST);
   if (host === null) return null;
   const port = readPort(env.SMTP_PORT, 587);
-  const user = text(env.SMTP_USER);
-  const from = text(env.SMTP_FROM) ?? user;
-  if (from === null) throw new Error('SMTP_FROM (the sender address) must be set with SMTP_HOST');
   const secure = text(env.SMTP_SECURE);
   if (secure !== null && secure !== 'true' && secure !== 'false') {
     throw new Error('SMTP_SECURE must be "true" or "false"');
@@ -71,11 +71,35 @@ function readSmtp(env: NodeJS.ProcessEnv): SmtpSettings | null {
   return {
     host,
     port,
-    user,
+    user: text(env.SMTP_USER),
     password: env.SMTP_PASSWORD ?? null,
-    from,
     secure: secure === null ? port === 465 : secure === 'true',
   };
+}
+
+/** True for one mail address with a name or without: "ماروند <no-reply@school.dz>", "no-reply@school.dz". */
+function isOneAddress(from: string): boolean {
+  const parsed = addressparser(from, { flatten: true });
+  return parsed.length === 1 && /^[^\s@]+@[^\s@]+$/.test(parsed[0]?.address ?? '');
+}
+
+/**
+ * The sender: MAIL_FROM; else, with a mail server, its user when that is an address; else, without one, a no-reply
+ * address at the server's own host name.
+ */
+function readMailFrom(env: NodeJS.ProcessEnv, smtp: SmtpSettings | null, publicUrl: string): string {
+  const given = text(env.MAIL_FROM);
+  if (given !== null) {
+    if (!isOneAddress(given)) {
+      throw new Error(
+        `MAIL_FROM must be one mail address, such as "ماروند <no-reply@school.dz>", got "${given}"`,
+      );
+    }
+    return given;
+  }
+  if (smtp === null) return `ماروند <no-reply@${new URL(publicUrl).hostname.replace(/^\[|\]$/g, '')}>`;
+  if (smtp.user !== null && isOneAddress(smtp.user)) return smtp.user;
+  throw new Error('MAIL_FROM (the sender address) must be set with SMTP_HOST');
 }
 
 /** Reads the server's settings from the environment, with the embedded defaults. */
@@ -83,6 +107,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
   const databaseUrl = env.DATABASE_URL;
   const host = env.HOST ?? '127.0.0.1';
   const port = readPort(env.PORT, 8080);
+  const publicUrl = readPublicUrl(env.PUBLIC_URL, host, port);
+  const smtp = readSmtp(env);
   return {
     host,
     port,
@@ -90,7 +116,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     appDir: path.resolve(env.APP_DIR ?? path.join(repoRoot, 'app', 'dist')),
     databaseUrl: databaseUrl === undefined || databaseUrl === '' ? null : databaseUrl,
     logLevel: readLogLevel(env.LOG_LEVEL),
-    publicUrl: readPublicUrl(env.PUBLIC_URL, host, port),
-    smtp: readSmtp(env),
+    publicUrl,
+    smtp,
+    mailFrom: readMailFrom(env, smtp, publicUrl),
   };
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { CloudAuth, MemorySessionStorage, type CloudClient } from 'cloud-client';
 import type { FastifyInstance } from 'fastify';
+import PostalMime, { type Email } from 'postal-mime';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { outboxMailer } from '../src/accounts/outboxMailer.ts';
 import { createServer, serverLogger } from '../src/createServer.ts';
@@ -38,11 +39,19 @@ function device(storage: MemorySessionStorage = new RecordingStorage()) {
   return { client, storage, accounts: new CloudAuth(client, storage) };
 }
 
-/** The link of the newest mail in the outbox folder. */
-function newestLink(): string {
+const SENDER = 'ماروند <no-reply@school.dz>';
+
+/** Every mail of the outbox folder, oldest first, read back by a mail parser. */
+function outboxMails(): Promise<Email[]> {
   const files = fs.readdirSync(path.join(dir, 'outbox')).sort();
-  const text = fs.readFileSync(path.join(dir, 'outbox', files[files.length - 1] as string), 'utf8');
-  const link = /http:\/\/\S+/.exec(text)?.[0];
+  return Promise.all(files.map((file) => PostalMime.parse(fs.readFileSync(path.join(dir, 'outbox', file)))));
+}
+
+const linkOf = (mail: Email) => /http:\/\/\S+/.exec(mail.text ?? '')?.[0];
+
+/** The link of the newest mail in the outbox folder. */
+async function newestLink(): Promise<string> {
+  const link = linkOf((await outboxMails()).at(-1) as Email);
   if (link === undefined) throw new Error('no link in the mail');
   return link;
 }
@@ -65,7 +74,7 @@ beforeAll(async () => {
   cloud = openCloud({
     storage: openSqliteStorage(':memory:'),
     authorize: accessRules,
-    mailer: outboxMailer(path.join(dir, 'outbox'), logger),
+    mailer: outboxMailer(path.join(dir, 'outbox'), SENDER, logger),
     publicUrl: 'http://127.0.0.1',
     logger,
     accountOptions: { now: () => now, passwordCost: { N: 1024, r: 8, p: 1 } },
@@ -93,8 +102,22 @@ describe('the mailed links over a real server', () => {
     await phone.accounts.createUserWithEmailAndPassword('ali@school.dz', PASSWORDS[0] as string);
     const stranger = device();
     await stranger.accounts.sendPasswordResetEmail('ali@school.dz');
-    const link = newestLink();
+    const link = await newestLink();
     expect(link).toMatch(/^http:\/\/127\.0\.0\.1\/account\/reset-password\?token=/);
+    // A whole message that mail programs read: sender, date, MIME parts, and the Arabic subject encoded.
+    const mail = (await outboxMails()).at(-1) as Email;
+    expect(mail.subject).toBe('ماروند: إعادة تعيين كلمة المرور');
+    expect(mail.from).toMatchObject({ name: 'ماروند', address: 'no-reply@school.dz' });
+    expect(mail.to?.map((to) => to.address)).toEqual(['ali@school.dz']);
+    expect(mail.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
+    expect(mail.text).toContain('تلقينا طلباً لإعادة تعيين كلمة المرور لحسابك');
+    expect(mail.html).toContain('dir="rtl"');
+    const raw = fs
+      .readdirSync(path.join(dir, 'outbox'))
+      .map((f) => fs.readFileSync(path.join(dir, 'outbox', f)));
+    const headers = (raw.at(-1) as Buffer).toString('latin1').split('\r\n\r\n')[0] as string;
+    expect(headers).toMatch(/^MIME-Version: 1\.0$/m);
+    expect([...headers].every((char) => char.charCodeAt(0) < 128)).toBe(true);
 
     const form = await app.inject({ method: 'GET', url: pathOf(link) });
     expect(form.statusCode).toBe(200);
@@ -102,6 +125,8 @@ describe('the mailed links over a real server', () => {
     expect(form.headers['referrer-policy']).toBe('no-referrer');
     expect(form.body).toContain('dir="rtl"');
     expect(form.body).toContain('تعيين كلمة مرور جديدة');
+    // The page checks the length itself, so the browser never answers with its own (English) message.
+    expect(form.body).not.toMatch(/minlength|required/);
 
     const token = tokenOf(link);
     const mismatch = await post('/account/reset-password', { token, password: 'abcdef', confirm: 'abcdeg' });
@@ -109,6 +134,7 @@ describe('the mailed links over a real server', () => {
     expect(mismatch.body).toContain('كلمتا المرور غير متطابقتين');
     const weak = await post('/account/reset-password', { token, password: 'abc', confirm: 'abc' });
     expect(weak.statusCode).toBe(400);
+    expect(weak.body).toContain('كلمة المرور ضعيفة جداً: 6 أحرف على الأقل');
     const done = await post('/account/reset-password', {
       token,
       password: PASSWORDS[1] as string,
@@ -116,6 +142,7 @@ describe('the mailed links over a real server', () => {
     });
     expect(done.statusCode).toBe(200);
     expect(done.body).toContain('تم تغيير كلمة المرور بنجاح');
+    expect(done.body).toContain('<a class="app" href="/">فتح التطبيق</a>');
 
     const again = await post('/account/reset-password', { token, password: 'abcdefg', confirm: 'abcdefg' });
     expect(again.statusCode).toBe(410);
@@ -130,7 +157,7 @@ describe('the mailed links over a real server', () => {
 
   it('expire after an hour', async () => {
     await device().accounts.sendPasswordResetEmail('ali@school.dz');
-    const link = newestLink();
+    const link = await newestLink();
     now += 61 * 60_000;
     expect((await app.inject({ method: 'GET', url: pathOf(link) })).statusCode).toBe(410);
     const late = await post('/account/reset-password', {
@@ -146,7 +173,7 @@ describe('the mailed links over a real server', () => {
     const phone = device();
     await phone.accounts.signInWithEmailAndPassword('ali@school.dz', PASSWORDS[1] as string);
     await phone.accounts.verifyBeforeUpdateEmail('ali.new@school.dz');
-    const link = newestLink();
+    const link = await newestLink();
     expect(link).toContain('/account/confirm-email?token=');
     await expect(
       device().accounts.signInWithEmailAndPassword('ali.new@school.dz', PASSWORDS[1] as string),
@@ -176,7 +203,7 @@ describe('the mailed links over a real server', () => {
     const first = device();
     await first.accounts.createUserWithEmailAndPassword('omar@school.dz', PASSWORDS[2] as string);
     await first.accounts.verifyBeforeUpdateEmail('shared@school.dz');
-    const link = newestLink();
+    const link = await newestLink();
     await device().accounts.createUserWithEmailAndPassword('shared@school.dz', PASSWORDS[2] as string);
     const taken = await post('/account/confirm-email', { token: tokenOf(link) });
     expect(taken.statusCode).toBe(409);
@@ -198,10 +225,7 @@ describe('the mailed links over a real server', () => {
     expect(log).toContain('/account/reset-password');
     expect(log).toContain('a mail was written to the outbox folder');
     const secrets = [...PASSWORDS, 'ربو مزمن', 'ممنوع'];
-    for (const file of fs.readdirSync(path.join(dir, 'outbox'))) {
-      const text = fs.readFileSync(path.join(dir, 'outbox', file), 'utf8');
-      secrets.push(tokenOf(/http:\/\/\S+/.exec(text)?.[0] as string));
-    }
+    for (const mail of await outboxMails()) secrets.push(tokenOf(linkOf(mail) as string));
     secrets.push(...RecordingStorage.tokens);
     expect(RecordingStorage.tokens.size).toBeGreaterThan(4);
     for (const secret of secrets) expect(log).not.toContain(secret);

@@ -8,22 +8,32 @@ describe('the server settings', () => {
     expect(() => readSettings({ PUBLIC_URL: 'ftp://x' })).toThrow(/PUBLIC_URL/);
   });
 
-  it('use a mail server only when one is set, with its sender', () => {
+  it('use a mail server only when one is set', () => {
     expect(readSettings({}).smtp).toBeNull();
-    expect(readSettings({ SMTP_HOST: 'mail.example', SMTP_USER: 'u', SMTP_PASSWORD: 'p' }).smtp).toEqual({
-      host: 'mail.example',
-      port: 587,
-      user: 'u',
-      password: 'p',
-      from: 'u',
-      secure: false,
-    });
+    expect(readSettings({ SMTP_HOST: 'mail.example', SMTP_USER: 'u@x.dz', SMTP_PASSWORD: 'p' }).smtp).toEqual(
+      {
+        host: 'mail.example',
+        port: 587,
+        user: 'u@x.dz',
+        password: 'p',
+        secure: false,
+      },
+    );
     expect(
-      readSettings({ SMTP_HOST: 'mail.example', SMTP_PORT: '465', SMTP_FROM: 'ماروند <no-reply@x.dz>' }).smtp,
-    ).toMatchObject({
-      secure: true,
-      user: null,
-    });
-    expect(() => readSettings({ SMTP_HOST: 'mail.example' })).toThrow(/SMTP_FROM/);
+      readSettings({ SMTP_HOST: 'mail.example', SMTP_PORT: '465', MAIL_FROM: 'no-reply@x.dz' }).smtp,
+    ).toMatchObject({ secure: true, user: null });
+  });
+
+  it.each<[string, Record<string, string>, string | RegExp]>([
+    ['no mail server: a no-reply address at the served host', {}, 'ماروند <no-reply@localhost>'],
+    ['the one given', { MAIL_FROM: ' ماروند <no-reply@x.dz> ' }, 'ماروند <no-reply@x.dz>'],
+    ['a mail server: its user when that is an address', { SMTP_HOST: 'm', SMTP_USER: 'u@x.dz' }, 'u@x.dz'],
+    ['a mail server whose user is not an address', { SMTP_HOST: 'm', SMTP_USER: 'u' }, /MAIL_FROM/],
+    ['a mail server without user', { SMTP_HOST: 'm' }, /MAIL_FROM/],
+    ['two addresses', { MAIL_FROM: 'a@x.dz, b@x.dz' }, /MAIL_FROM must be one mail address/],
+    ['no address', { MAIL_FROM: 'ماروند' }, /MAIL_FROM must be one mail address/],
+  ])('take the mails’ sender (%s)', (_case, env, expected) => {
+    if (typeof expected === 'string') expect(readSettings(env).mailFrom).toBe(expected);
+    else expect(() => readSettings(env)).toThrow(expected);
   });
 });

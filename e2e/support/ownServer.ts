@@ -5,7 +5,10 @@ import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** A server of the journey's own, which the journey stops and starts again on the same port and data folder. */
+/**
+ * A server of the journey's own, which the journey stops and starts again on the same port and data folder: the
+ * built server files, as `npm start` (run by the journeys' web server before any journey) left them.
+ */
 export class OwnServer {
   readonly url: string;
   readonly #env: Record<string, string>;
@@ -24,7 +27,7 @@ export class OwnServer {
   }
 
   start(): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'cloud-server/src/main.ts'], {
+    const child = spawn(process.execPath, ['--conditions=compiled', 'cloud-server/dist/main.js'], {
       cwd: repoRoot,
       env: { ...process.env, ...this.#env },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -12,6 +12,7 @@ const TEXTS = {
   mismatch: 'كلمتا المرور غير متطابقتين',
   weak: 'كلمة المرور ضعيفة جداً: 6 أحرف على الأقل',
   resetDone: 'تم تغيير كلمة المرور بنجاح. يمكنك الآن تسجيل الدخول من التطبيق.',
+  openApp: 'فتح التطبيق',
   confirmTitle: 'تأكيد البريد الإلكتروني الجديد',
   confirmPrompt: 'اضغط على الزر لتأكيد تغيير البريد الإلكتروني لحسابك.',
   confirm: 'تأكيد',
@@ -50,7 +51,7 @@ main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:24
 h1{font-size:1.3rem;color:#059669;margin-block-start:0}
 label{display:block;margin-block:12px 4px}
 input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #cbd5e1;border-radius:8px;font:inherit}
-button{margin-block-start:16px;width:100%;padding:12px;border:0;border-radius:8px;background:#059669;color:#fff;font:inherit;font-weight:700}
+button,.app{display:block;box-sizing:border-box;margin-block-start:16px;width:100%;padding:12px;border:0;border-radius:8px;background:#059669;color:#fff;font:inherit;font-weight:700;text-align:center;text-decoration:none}
 .error{color:#dc2626}
 </style>
 </head>
@@ -93,6 +94,8 @@ export function registerAccountPages(app: FastifyInstance, accounts: AccountServ
   const invalid = (reply: FastifyReply) =>
     show(reply, 410, TEXTS.invalidTitle, `<p>${escapeHtml(TEXTS.invalid)}</p>`);
   const message = (text: string) => `<p>${escapeHtml(text)}</p>`;
+  /** A finished page: its message and the way back to the application, served at the root of this server. */
+  const done = (text: string) => `${message(text)}<a class="app" href="/">${escapeHtml(TEXTS.openApp)}</a>`;
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -111,12 +114,12 @@ export function registerAccountPages(app: FastifyInstance, accounts: AccountServ
 
   const resetForm = (token: string, error: string | null) =>
     `${error === null ? '' : `<p class="error">${escapeHtml(error)}</p>`}
-<form method="post" action="/account/reset-password">
+<form method="post" action="/account/reset-password" novalidate>
 <input type="hidden" name="token" value="${escapeHtml(token)}">
 <label for="password">${escapeHtml(TEXTS.newPassword)}</label>
-<input id="password" name="password" type="password" minlength="6" autocomplete="new-password" required>
+<input id="password" name="password" type="password" autocomplete="new-password">
 <label for="confirm">${escapeHtml(TEXTS.confirmPassword)}</label>
-<input id="confirm" name="confirm" type="password" minlength="6" autocomplete="new-password" required>
+<input id="confirm" name="confirm" type="password" autocomplete="new-password">
 <button type="submit">${escapeHtml(TEXTS.save)}</button>
 </form>`;
 
@@ -139,7 +142,7 @@ export function registerAccountPages(app: FastifyInstance, accounts: AccountServ
       if (!(await accounts.linkIsUsable('reset-password', token))) return invalid(reply);
       return show(reply, 400, TEXTS.resetTitle, resetForm(token, TEXTS.weak));
     }
-    return show(reply, 200, TEXTS.resetTitle, message(TEXTS.resetDone));
+    return show(reply, 200, TEXTS.resetTitle, done(TEXTS.resetDone));
   });
 
   app.get('/account/confirm-email', async (request, reply) => {
@@ -162,6 +165,6 @@ export function registerAccountPages(app: FastifyInstance, accounts: AccountServ
     if (outcome === 'invalid-link') return invalid(reply);
     if (outcome === 'email-already-in-use')
       return show(reply, 409, TEXTS.confirmTitle, message(TEXTS.emailTaken));
-    return show(reply, 200, TEXTS.confirmTitle, message(TEXTS.confirmDone));
+    return show(reply, 200, TEXTS.confirmTitle, done(TEXTS.confirmDone));
   });
 }

@@ -28,6 +28,7 @@ export function testSettings(port = 0): ServerSettings {
     logLevel: 'silent',
     publicUrl: `http://127.0.0.1:${port}`,
     smtp: null,
+    mailFrom: 'ماروند <no-reply@localhost>',
   };
 }
 

@@ -107,12 +107,40 @@ describe('loading', () => {
     expect(store.studentsNotifier.value.map((s) => s.id)).toEqual(['std_1']);
   });
 
-  it('does not publish a load that a logout overtook', async () => {
-    const store = await storeWith({ [`local_sections_data_v1_${UID}`]: json([make.section('sec_1')]) });
-    const loading = store.init();
-    store.resetInMemoryState();
-    await loading;
-    expect(store.sectionsNotifier.value).toEqual([]);
+  it('a logout while the load awaits its save leaves memory empty, and the next account loads its own lists', async () => {
+    // The first account's students hold a duplicate: its load publishes the cleaned list and awaits its save.
+    const store = await storeWith({
+      [`local_students_data_v1_${UID}`]: json([
+        make.student('std_1', { name: 'أحمد', rollNumber: 1 }),
+        make.student('std_2', { name: 'أحمد', rollNumber: 2 }),
+      ]),
+      [`local_sections_data_v1_${UID}`]: json([make.section('sec_1')]),
+      'local_sections_data_v1_uid-2': json([make.section('sec_b')]),
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const put = platform.storage.put.bind(platform.storage);
+    platform.storage.put = async (key, value) => {
+      await held;
+      return put(key, value);
+    };
+    let loaded = false;
+    const loading = store.init().then(() => (loaded = true));
+    await settle();
+    expect(loaded).toBe(false);
+
+    await store.clearAllLocalData();
+    expect(store.studentsNotifier.value).toEqual([]);
+    account = 'uid-2';
+    const second = store.init();
+    release();
+    await Promise.all([loading, second]);
+    expect(store.sectionsNotifier.value.map((s) => s.id)).toEqual(['sec_b']);
+    expect(store.studentsNotifier.value).toEqual([]);
+    expect(stored('local_students_data_v1_uid-2')).toBe('[]');
+    expect(
+      JSON.parse(String(stored(`local_students_data_v1_${UID}`))).map((s: { id: string }) => s.id),
+    ).toEqual(['std_1']);
   });
 });
 

@@ -68,8 +68,6 @@ export class LocalDatabaseService {
   readonly #deps: LocalDatabaseDeps;
   #isInitialized = false;
   #loading: Promise<void> | null = null;
-  /** Raised by every reset, so that a load still running for the previous account publishes nothing. */
-  #generation = 0;
   #journalSubscription: (() => void) | null = null;
   readonly #encoders = new Map<ListName, ListEncoder>();
 
@@ -105,19 +103,21 @@ export class LocalDatabaseService {
   init(): Promise<void> {
     if (this.#isInitialized) return Promise.resolve();
     if (this.#loading) return this.#loading;
-    const generation = this.#generation;
-    const loading = this.#load(generation).finally(() => {
+    const loading = this.#load().finally(() => {
       if (this.#loading === loading) this.#loading = null;
     });
     this.#loading = loading;
     return loading;
   }
 
-  async #load(generation: number): Promise<void> {
+  /**
+   * Reads and publishes the seven lists at once (the preferences are read from memory), so a logout cannot come
+   * between reading and publishing; the de-duplication's save, awaited last, writes under the account it read.
+   */
+  async #load(): Promise<void> {
     const lists = (Object.keys(storedLists) as ListName[]).map(
       (name) => [name, this.#readList(name)] as const,
     );
-    if (generation !== this.#generation) return;
     for (const [name, list] of lists) (this.notifier(name) as ValueNotifier<readonly unknown[]>).set(list);
     this.#isInitialized = true;
     this.#startFollowingJournal();
@@ -157,7 +157,6 @@ export class LocalDatabaseService {
 
   /** Empties the lists held in memory and stops following the cloud; the stored lists stay on the device. */
   resetInMemoryState(): void {
-    this.#generation += 1;
     this.#loading = null;
     for (const name of Object.keys(storedLists) as ListName[]) {
       (this.notifier(name) as ValueNotifier<readonly unknown[]>).set([]);

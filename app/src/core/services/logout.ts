@@ -1,4 +1,5 @@
 import { GlobalStore } from './GlobalStore.ts';
+import type { TimerHandle } from '../platform/Timers.ts';
 import type { AppServices } from './AppServices.ts';
 
 export const FORCED_SIGN_OUT_LIMIT_MS = 2000;
@@ -33,15 +34,15 @@ export async function runLogoutSequence(services: AppServices, target: LogoutTar
 
 /** The gate's logout of an account without a usable role: sign-out first, waiting at most 2 seconds. */
 export async function runForcedLogout(services: AppServices, target: LogoutTarget): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: TimerHandle | undefined;
   const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, FORCED_SIGN_OUT_LIMIT_MS);
+    timer = services.timers.after(FORCED_SIGN_OUT_LIMIT_MS, resolve);
   });
   const signOut = services.accounts.signOut().catch((error: unknown) => {
     services.platform.log.log(`Forced sign-out failed: ${String(error)}`);
   });
   await Promise.race([signOut, limit]);
-  clearTimeout(timer);
+  timer?.cancel();
   await services.store.clearAllLocalData();
   resetSharedState();
   if (target.mounted) target.showRoleSelection();

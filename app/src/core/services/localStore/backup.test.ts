@@ -5,6 +5,7 @@ import { Student } from '../../../features/home/domain/models/Student.ts';
 import { createTestPlatform, type TestPlatform } from '../../platform/createTestPlatform.ts';
 import { memoryFile } from '../../platform/MemoryFilePicker.ts';
 import { LocalDatabaseService } from '../LocalDatabaseService.ts';
+import { readBackupStudent } from './backup.ts';
 import { noJournalMirror } from './JournalMirror.ts';
 import { MAX_PICKED_FILE_BYTES } from './pickedFileContent.ts';
 
@@ -124,6 +125,15 @@ describe('the JSON backup', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a whole number', { rollNumber: 7 }, 7],
+    ['a fraction, made whole', { rollNumber: 1.5 }, 1],
+    ['a negative fraction, toward zero', { rollNumber: -2.5 }, -2],
+    ['none', {}, 0],
+  ])('reads the roll number of a backup student: %s', (_case, fields, rollNumber) => {
+    expect(readBackupStudent({ id: 'a', ...fields }).rollNumber).toBe(rollNumber);
+  });
+
   const valid = { sections: [make.section('sec_9').toJson()], students: [], timetable: [] };
   it.each<[string, Uint8Array | string]>([
     ['sections without students', JSON.stringify({ sections: [] })],
@@ -131,8 +141,8 @@ describe('the JSON backup', () => {
     ['a JSON list', '[]'],
     ['sections that are not a list', JSON.stringify({ sections: {}, students: [] })],
     [
-      'a student with a fractional roll number',
-      JSON.stringify({ ...valid, students: [{ id: 'a', rollNumber: 1.5 }] }),
+      'a student whose roll number is text',
+      JSON.stringify({ ...valid, students: [{ id: 'a', rollNumber: '1' }] }),
     ],
     [
       'a section with a text seat count',

@@ -78,13 +78,16 @@ export async function exportBackupToJson(context: StoreContext, shareSheet: Shar
   await shareSheet.shareFile(file, BACKUP_SHARE_TEXT);
 }
 
-/** A backup's student: its six fields, every other field empty; the group is taken as written. */
+/**
+ * A backup's student: its six fields, every other field empty; the group is taken as written and the roll number
+ * as any number made whole (1.5 reads 1).
+ */
 export function readBackupStudent(json: unknown): Student {
   const r = JsonReader.of(json, 'BackupStudent');
   return new Student({
     id: r.text('id', ''),
     name: r.text('name', ''),
-    rollNumber: r.integer('rollNumber', 0),
+    rollNumber: r.truncated('rollNumber', 0),
     sectionId: r.text('sectionId', ''),
     group: r.text('group', ''),
     status: readAttendanceStatus(r.value('status')),

@@ -25,16 +25,19 @@ export interface ShownSnackBar extends SnackBar {
 
 export const DEFAULT_SNACK_DURATION = 4000;
 
-/** One snack bar at a time, the others waiting in order, like the application-wide messenger of a phone app. */
+/**
+ * One snack bar at a time, application-wide: a new message replaces the one showing at once (the replaced one's
+ * promise settles then), so a message from an earlier try never shows after the outcome of a later one.
+ */
 export class SnackBarMessenger {
   readonly current = new ValueNotifier<ShownSnackBar | null>(null);
-  readonly #waiting: ShownSnackBar[] = [];
   #nextId = 1;
 
   show(snack: SnackBar): Promise<void> {
     return new Promise((resolve) => {
-      this.#waiting.push({ ...snack, id: this.#nextId++, done: resolve });
-      if (this.current.value === null) this.#next();
+      const replaced = this.current.value;
+      this.current.set({ ...snack, id: this.#nextId++, done: resolve });
+      replaced?.done();
     });
   }
 
@@ -44,17 +47,11 @@ export class SnackBarMessenger {
     if (shown === null || shown.id !== id) return;
     this.current.set(null);
     shown.done();
-    this.#next();
   }
 
-  /** Hides the current one at once, as a new message replaces it. */
+  /** Hides the one on screen at once. */
   hideCurrent(): void {
     const shown = this.current.value;
     if (shown) this.hide(shown.id);
-  }
-
-  #next(): void {
-    const next = this.#waiting.shift();
-    if (next) this.current.set(next);
   }
 }
