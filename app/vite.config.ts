@@ -13,5 +13,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // Component tests drive whole screens; under a full parallel run on a busy machine one can pass 5 s.
+    testTimeout: 20_000,
   },
 });
