@@ -16,6 +16,7 @@ export function MiniBadge({ label, value, colour }: { label: string; value: stri
   return (
     <Box
       component="span"
+      data-badge={label}
       sx={{
         fontSize: 9,
         fontWeight: 700,
