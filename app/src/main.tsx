@@ -1,5 +1,5 @@
 import { CloudAuth, CloudClient, webSocketTransport } from 'cloud-client';
-import { StrictMode } from 'react';
+import { lazy, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.ts';
 import { AuthGatekeeper } from './AuthGatekeeper.tsx';
@@ -13,13 +13,25 @@ import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
 import { createAppServices } from './core/services/AppServices.ts';
 import { ServicesProvider } from './core/services/ServicesContext.tsx';
 import { AppTheme } from './core/theme/AppTheme.ts';
+import { whenLoaded } from './core/widgets/whenLoaded.tsx';
+import { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { DailyLogEntry } from './features/daily_log/domain/models/DailyLogEntry.ts';
+import { ClassSection } from './features/home/domain/models/ClassSection.ts';
+import { Student } from './features/home/domain/models/Student.ts';
 import { TabrivoApp } from './TabrivoApp.tsx';
+
+const LiveSessionPage = lazy(() => import('./features/live_session/presentation/LiveSessionPage.tsx'));
 
 declare global {
   interface Window {
     /** Hooks for the browser journeys. */
-    __marwand?: { toggleTheme(): void; saveJournalEntry(json: unknown): void };
+    __marwand?: {
+      toggleTheme(): void;
+      saveJournalEntry(json: unknown): void;
+      addSection(json: unknown): Promise<void>;
+      addStudent(json: unknown): Promise<void>;
+      openLiveSession(): Promise<void>;
+    };
   }
 }
 
@@ -39,17 +51,24 @@ async function main(): Promise<void> {
     imagePicker: await createWebImagePicker(document, indexedDB),
   });
   await services.notifications.init();
-  // Until the theme switch and the journal page exist, the journeys reach these two actions directly; both act as
-  // the signed-in user would through the screens.
+  const navigator = new Navigator(() => <AuthGatekeeper />);
+  // Until the theme switch, the journal page, the section and student dialogs and the teacher's tabs exist, the
+  // journeys reach these actions directly; each acts as the signed-in user would through the screens.
   window.__marwand = {
     toggleTheme: () => AppTheme.toggleTheme(),
     saveJournalEntry: (json) => void services.store.insertDailyLog(DailyLogEntry.fromJson(json)),
+    addSection: (json) => services.store.addSection(ClassSection.fromJson(json)),
+    addStudent: (json) => services.store.addStudent(Student.fromJson(json)),
+    openLiveSession: async () => {
+      await services.store.init();
+      void navigator.push(() => whenLoaded(<LiveSessionPage />));
+    },
   };
   createRoot(root).render(
     <StrictMode>
       <PlatformProvider platform={platform}>
         <ServicesProvider services={services}>
-          <TabrivoApp home={() => <AuthGatekeeper />} />
+          <TabrivoApp navigator={navigator} />
         </ServicesProvider>
       </PlatformProvider>
     </StrictMode>,

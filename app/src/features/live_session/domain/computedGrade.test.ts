@@ -18,7 +18,8 @@ describe('the grade out of 20', () => {
     const computed = computedGrade(total);
     expect(computed.grade).toBe(grade);
     expect(computed.colour).toBe(colour);
-    expect(gradeNote(computed)?.text ?? null).toBe(note);
+    const shown = gradeNote(computed);
+    expect(shown && `(${shown.label}: ${shown.value})`).toBe(note);
   });
 
   it('colours the notes: the surplus green, the debt red', () => {

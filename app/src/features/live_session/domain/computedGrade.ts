@@ -25,10 +25,11 @@ export function computedGrade(totalPoints: number): ComputedGrade {
   };
 }
 
-/** The note beside the grade: the surplus or the debt, or nothing. */
-export function gradeNote(grade: ComputedGrade): { text: string; colour: string } | null {
-  if (grade.surplus > 0) return { text: `(رصيد إضافي: +${grade.surplus})`, colour: AppColors.secondary };
-  if (grade.debt < 0) return { text: `(دين: ${grade.debt})`, colour: AppColors.error };
+/** The note beside the grade, "(" + label + ": " + value + ")": the surplus or the debt, or nothing. */
+export function gradeNote(grade: ComputedGrade): { label: string; value: string; colour: string } | null {
+  if (grade.surplus > 0)
+    return { label: 'رصيد إضافي', value: `+${grade.surplus}`, colour: AppColors.secondary };
+  if (grade.debt < 0) return { label: 'دين', value: String(grade.debt), colour: AppColors.error };
   return null;
 }
 

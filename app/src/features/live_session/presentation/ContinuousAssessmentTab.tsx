@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
+import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import { computedGrade, gradeNote } from '../domain/computedGrade.ts';
 import { CRITERION_GROUPS } from '../domain/criteria.ts';
 import type { LiveEvaluation } from '../domain/models/LiveEvaluation.ts';
@@ -83,7 +84,7 @@ export function GradeCard({ totalPoints }: { totalPoints: number }) {
         </Typography>
         {note && (
           <Typography data-testid="grade-note" sx={{ fontSize: 11, fontWeight: 700, color: note.colour }}>
-            {note.text}
+            ({note.label}: <LeftToRight>{note.value}</LeftToRight>)
           </Typography>
         )}
       </Box>
@@ -111,7 +112,7 @@ export function ContinuousAssessmentTab(props: {
               label={criterion.label}
               value={
                 <Typography sx={{ fontSize: 13, fontWeight: 700 }}>
-                  {props.evaluation[criterion.score]}
+                  <LeftToRight>{props.evaluation[criterion.score]}</LeftToRight>
                 </Typography>
               }
               onMinus={() => props.onStep(criterion.key, -1)}

@@ -151,7 +151,7 @@ describe('scoring a student', () => {
     await press('سجل التلميذ', sheet);
     const history = await screen.findByRole('dialog');
     expect(within(history).getByText('2026-09-14')).toBeTruthy();
-    expect(within(history).getByText('المحصلة: -7')).toBeTruthy();
+    expect(within(history).getByTestId('day-sum').textContent).toBe('المحصلة: -7');
     fireEvent.click(within(history).getByText('2026-09-14'));
     expect(within(history).getAllByText('السلوك')).toHaveLength(8);
     expect(within(history).getByText('إنجاز على السبورة')).toBeTruthy();

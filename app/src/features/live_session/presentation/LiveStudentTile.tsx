@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
 import { formatReal } from '../../../core/utils/RealNumberText.ts';
+import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import type { Student } from '../../home/domain/models/Student.ts';
 import { signColour, signedInteger, signedReal } from '../domain/computedGrade.ts';
 import { testMark } from '../domain/evaluationChanges.ts';
@@ -29,7 +30,7 @@ export function MiniBadge({ label, value, colour }: { label: string; value: stri
         whiteSpace: 'nowrap',
       }}
     >
-      {`${label}: ${value}`}
+      {label}: <LeftToRight>{value}</LeftToRight>
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { AppColors } from '../../../core/theme/AppTheme.ts';
 import { formatHourMinute } from '../../../core/utils/LocalDates.ts';
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { showDialog } from '../../../core/widgets/overlays/showDialog.tsx';
+import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import { signColour, signedInteger } from '../domain/computedGrade.ts';
 import type { EvaluationLog } from '../domain/models/EvaluationLog.ts';
 import { pointHistory, type HistoryDay } from '../domain/pointHistory.ts';
@@ -36,7 +37,7 @@ function EntryRow({ entry }: { entry: EvaluationLog }) {
           flexShrink: 0,
         }}
       >
-        {signedInteger(entry.pointsChanged)}
+        <LeftToRight>{signedInteger(entry.pointsChanged)}</LeftToRight>
       </Box>
       <Typography sx={{ flex: 1, fontSize: 13 }}>{entry.reason}</Typography>
       <Typography sx={{ fontSize: 12, color: 'grey.600' }}>{formatHourMinute(entry.timestamp)}</Typography>
@@ -53,6 +54,7 @@ function DayRow({ day }: { day: HistoryDay }) {
           <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1 }}>{day.day}</Typography>
           <Box
             component="span"
+            data-testid="day-sum"
             sx={{
               fontSize: 12,
               fontWeight: 700,
@@ -63,7 +65,7 @@ function DayRow({ day }: { day: HistoryDay }) {
               paddingBlock: 0.25,
             }}
           >
-            {`المحصلة: ${signedInteger(day.sum)}`}
+            المحصلة: <LeftToRight>{signedInteger(day.sum)}</LeftToRight>
           </Box>
         </Box>
       </AccordionSummary>

@@ -16,6 +16,7 @@ import { useState, type ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
 import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
+import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import type { Student } from '../../home/domain/models/Student.ts';
 import { signColour, signedInteger } from '../domain/computedGrade.ts';
 import type { LiveEvaluation } from '../domain/models/LiveEvaluation.ts';
@@ -146,7 +147,7 @@ export function StudentEvaluationSheet(props: {
               data-testid="sheet-total"
               sx={{ fontWeight: 700, color: signColour(total) }}
             >
-              {signedInteger(total)}
+              <LeftToRight>{signedInteger(total)}</LeftToRight>
             </Box>
           </Typography>
         </Box>

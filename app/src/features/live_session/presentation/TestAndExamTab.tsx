@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
 import { formatReal } from '../../../core/utils/RealNumberText.ts';
+import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import { signColour, signedReal } from '../domain/computedGrade.ts';
 import { BONUS_STEP, parseMark, testMark } from '../domain/evaluationChanges.ts';
 import type { LiveEvaluation } from '../domain/models/LiveEvaluation.ts';
@@ -65,7 +66,7 @@ export function TestAndExamTab(props: {
         label="علاوة/خصم الفرض (تراكمية)"
         value={
           <Typography data-testid="bonus" sx={{ fontSize: 13, fontWeight: 700, color: signColour(bonus) }}>
-            {signedReal(bonus)}
+            <LeftToRight>{signedReal(bonus)}</LeftToRight>
           </Typography>
         }
         onMinus={() => props.onBonus(-BONUS_STEP)}
@@ -82,7 +83,7 @@ export function TestAndExamTab(props: {
             data-testid="test-final"
             sx={{ fontSize: 13, fontWeight: 700, color: AppColors.primary, marginBlockStart: 0.5 }}
           >
-            {`النهائية: ${formatReal(testMark(props.evaluation))}`}
+            النهائية: <LeftToRight>{formatReal(testMark(props.evaluation))}</LeftToRight>
           </Typography>
         </Box>
         <Box sx={{ flex: 1 }}>
