@@ -18,10 +18,12 @@ async function signedIn(prefs: Record<string, string | boolean>): Promise<string
   return user.uid;
 }
 
-/** The placeholder's name, or the title of the teacher's real set-up form. */
+/** The placeholder's name, or the screen known by its own title. */
 const shownScreen = () =>
   view.queryByTestId('screen-name')?.textContent ??
-  (view.queryByText('إعداد الملف الشخصي') ? 'ProfileSetupScreen' : null);
+  (view.queryByText('إعداد الملف الشخصي') ? 'ProfileSetupScreen' : null) ??
+  (view.queryByText('لوحة تحكم الإدارة') ? 'AdminDashboardScreen' : null) ??
+  (view.queryByText('المساعد البيداغوجي الذكي') ? 'InspectorDashboardScreen' : null);
 
 beforeEach(async () => {
   cloud = realCloud();

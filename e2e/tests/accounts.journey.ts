@@ -69,7 +69,7 @@ test('an administration and an inspector register and land on their homes', asyn
     { name: 'مدير المؤسسة', username: `adm_${stamp}`, email: `adm.${stamp}@school.dz`, password: 'secret1' },
     { 'المؤسسة التعليمية': 'متوسطة الأمير', 'المنصب (مدير / نائب / مستشار)': 'مدير' },
   );
-  await expect(screenName(admin)).toHaveText('AdminDashboardScreen');
+  await expect(admin.getByText('لوحة تحكم الإدارة')).toBeVisible();
 
   const inspector = await (await browser.newContext()).newPage();
   await inspector.goto('/');
@@ -79,5 +79,5 @@ test('an administration and an inspector register and land on their homes', asyn
     { name: 'المفتش', username: `insp_${stamp}`, email: `insp.${stamp}@school.dz`, password: 'secret1' },
     { 'المقاطعة التفتيشية': 'المقاطعة 3', التخصص: 'رياضيات' },
   );
-  await expect(screenName(inspector)).toHaveText('InspectorDashboardScreen');
+  await expect(inspector.getByText('المساعد البيداغوجي الذكي')).toBeVisible();
 });

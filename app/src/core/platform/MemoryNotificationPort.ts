@@ -27,6 +27,11 @@ export class MemoryNotificationPort implements NotificationPort {
     this.settings = settings;
   }
 
+  async permissionState(): Promise<NotificationPermissionState> {
+    this.calls.push('permissionState');
+    return this.available ? this.permission : 'unavailable';
+  }
+
   async requestPermission(): Promise<NotificationPermissionState> {
     this.calls.push('requestPermission');
     if (!this.available) return 'unavailable';

@@ -28,6 +28,8 @@ export interface NotificationSettings {
 export interface NotificationPort {
   /** Prepares the facility. A device without notifications is not a failure: the port then shows nothing. */
   init(settings: NotificationSettings): Promise<void>;
+  /** Whether notifications are allowed now, without asking the user anything. */
+  permissionState(): Promise<NotificationPermissionState>;
   /** Asks the user for permission to post notifications when not yet answered; gives the resulting state. */
   requestPermission(): Promise<NotificationPermissionState>;
   /** Asks for permission to fire reminders at their exact moment, where the device has such a permission. */

@@ -109,6 +109,7 @@ describe('web notifications', () => {
       const { port, log } = makePort(environment);
       await port.init({ defaultIcon: 'x' });
       expect(await port.requestPermission()).toBe('unavailable');
+      expect(await port.permissionState()).toBe('unavailable');
       await port.requestExactAlarmPermission();
       expect(await port.show(request)).toBe(false);
       expect(log.lines).toHaveLength(1);
@@ -124,6 +125,16 @@ describe('web notifications', () => {
       expect(await port.show(request)).toBe(false);
       expect(browser.shown).toEqual([]);
     }
+  });
+
+  it.each([
+    ['default', 'prompt'],
+    ['denied', 'denied'],
+    ['granted', 'granted'],
+  ] as const)('tell the permission %s as %s without asking', async (permission, state) => {
+    const browser = fakeBrowser({ permission });
+    expect(await makePort(browser.environment).port.permissionState()).toBe(state);
+    expect(browser.notification.requests).toBe(0);
   });
 
   it('ask for permission only while it is unanswered', async () => {

@@ -92,6 +92,12 @@ export class WebNotificationPort implements NotificationPort {
     });
   }
 
+  async permissionState(): Promise<NotificationPermissionState> {
+    const api = this.#env.notification;
+    if (!this.#available || api === undefined) return 'unavailable';
+    return permissionState(api.permission);
+  }
+
   async requestPermission(): Promise<NotificationPermissionState> {
     const api = this.#env.notification;
     if (!this.#available || api === undefined) return 'unavailable';

@@ -2,6 +2,7 @@ import type { Clock } from '../platform/Clock.ts';
 import type { DebugLog } from '../platform/DebugLog.ts';
 import type {
   NotificationChannel,
+  NotificationPermissionState,
   NotificationPort,
   NotificationRequest,
 } from '../platform/NotificationPort.ts';
@@ -68,6 +69,11 @@ export class NotificationService {
     await this.#port.init({ defaultIcon: DEFAULT_NOTIFICATION_ICON });
     await this.#schedule.restore();
     this.#log.log(`🔔 Notifications ready, ${this.#schedule.pending.length} reminder(s) waiting`);
+  }
+
+  /** Whether notifications are allowed on this device now; asks the user nothing. */
+  notificationPermission(): Promise<NotificationPermissionState> {
+    return this.#port.permissionState();
   }
 
   /** Asks for the permission to post notifications, then for exact reminders; the answers are not used. */

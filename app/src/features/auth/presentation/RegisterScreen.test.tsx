@@ -91,9 +91,7 @@ describe('registration', () => {
       'المقاطعة التفتيشية': 'المقاطعة 3',
       التخصص: 'رياضيات',
     });
-    await waitFor(() =>
-      expect(view.queryByTestId('screen-name')?.textContent).toBe('InspectorDashboardScreen'),
-    );
+    expect(await view.findByText('المساعد البيداغوجي الذكي')).toBeDefined();
     expect(inspector.navigator.routes.value).toHaveLength(1);
   });
 
