@@ -1,6 +1,6 @@
 import type { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import type { Student } from '../../home/domain/models/Student.ts';
-import { matchesGroup, WHOLE_SECTION } from './matchesGroup.ts';
+import { matchesGroup } from './matchesGroup.ts';
 
 /** The selected section as the lesson shows it: the listed section with its id, else the first one listed. */
 export function resolvedSection(
@@ -25,9 +25,4 @@ export function currentStudents(
   return students
     .filter((student) => student.sectionId === section.id && matchesGroup(student.group, selectedGroup))
     .sort(byName);
-}
-
-/** The group to select with a section: its first group, or the whole section when it has none. */
-export function firstGroupOf(section: ClassSection): string {
-  return section.groups[0] ?? WHOLE_SECTION;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { make } from '../../../../test/fixtures/records.ts';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
-import { currentStudents, firstGroupOf, resolvedSection } from './currentStudents.ts';
+import { currentStudents, resolvedSection } from './currentStudents.ts';
 import { matchesGroup } from './matchesGroup.ts';
 
 describe('matchesGroup', () => {
@@ -58,13 +58,5 @@ describe('the students of the lesson', () => {
     expect(resolvedSection([sec1, sec2], make.section('gone'))?.id).toBe('sec_1');
     expect(names(currentStudents([sec2, sec1], students, make.section('gone'), null))).toEqual(['بلال']);
     expect(resolvedSection([], make.section('gone'))).toBeNull();
-  });
-
-  it('selects a section with its first group, or the whole section when it has none', () => {
-    expect(firstGroupOf(sec1)).toBe('القسم كامل');
-    expect(firstGroupOf(ClassSection.fromJson({ id: 'x', name: 'x', groups: ['الفوج 02'] }))).toBe(
-      'الفوج 02',
-    );
-    expect(firstGroupOf(ClassSection.fromJson({ id: 'x', name: 'x', groups: [] }))).toBe('القسم كامل');
   });
 });

@@ -1,9 +1,6 @@
 /** Group words that mean the whole section: no group filter applies. */
 export const WHOLE_SECTION_GROUPS: readonly string[] = ['القسم كامل', 'الكل'];
 
-/** The group given to a section chosen without groups. */
-export const WHOLE_SECTION = 'القسم كامل';
-
 /**
  * Whether a student of group `studentGroup` belongs to the chosen group. Group texts that both hold digits meet
  * when their numbers are equal ("1", "01" and "الفوج 01"); otherwise the lower-cased texts meet when one contains

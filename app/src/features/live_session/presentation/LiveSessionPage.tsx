@@ -18,9 +18,10 @@ import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { showModalBottomSheet } from '../../../core/widgets/overlays/showModalBottomSheet.tsx';
 import type { Student } from '../../home/domain/models/Student.ts';
+import { selectionOf } from '../../tasks/domain/classTasks.ts';
 import { showSemesterManagementDialog } from '../../settings/presentation/SemesterManagementDialog.tsx';
 import { criterionOf } from '../domain/criteria.ts';
-import { currentStudents, firstGroupOf, resolvedSection } from '../domain/currentStudents.ts';
+import { currentStudents, resolvedSection } from '../domain/currentStudents.ts';
 import { withCriterionScore, withExamGrade, withExamPaperGrade } from '../domain/evaluationChanges.ts';
 import { LiveEvaluationBook } from './LiveEvaluationBook.ts';
 import { LiveStudentTile } from './LiveStudentTile.tsx';
@@ -181,8 +182,9 @@ export default function LiveSessionPage() {
           section={section}
           selectedGroup={selectedGroup}
           onSection={(chosen) => {
-            GlobalStore.selectedSectionNotifier.set(chosen);
-            GlobalStore.selectedGroupNotifier.set(firstGroupOf(chosen));
+            const { section, group } = selectionOf(chosen);
+            GlobalStore.selectedSectionNotifier.set(section);
+            GlobalStore.selectedGroupNotifier.set(group);
           }}
           onGroup={(group) => GlobalStore.selectedGroupNotifier.set(group)}
         />
