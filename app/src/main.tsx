@@ -12,6 +12,7 @@ import { systemTimers } from './core/platform/Timers.ts';
 import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
 import { createAppServices } from './core/services/AppServices.ts';
 import { ServicesProvider } from './core/services/ServicesContext.tsx';
+import { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { TabrivoApp } from './TabrivoApp.tsx';
 
 /** The entry routine: every step is awaited before the next, and a failing step ends the start-up. */
@@ -30,16 +31,17 @@ async function main(): Promise<void> {
     imagePicker: await createWebImagePicker(document, indexedDB),
   });
   await services.notifications.init();
+  const navigator = new Navigator(() => <AuthGatekeeper />);
   // Only a test build (the journeys') carries the hooks; in any other build this branch and its module are dropped.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    const { installTestHooks } = await import('./installTestHooks.ts');
-    installTestHooks(window, services);
+    const { installTestHooks } = await import('./installTestHooks.tsx');
+    installTestHooks(window, services, navigator);
   }
   createRoot(root).render(
     <StrictMode>
       <PlatformProvider platform={platform}>
         <ServicesProvider services={services}>
-          <TabrivoApp home={() => <AuthGatekeeper />} />
+          <TabrivoApp navigator={navigator} />
         </ServicesProvider>
       </PlatformProvider>
     </StrictMode>,

@@ -1,3 +1,9 @@
 interface Window {
-  __marwand?: { toggleTheme(): void; saveJournalEntry(json: unknown): void };
+  __marwand?: {
+    toggleTheme(): void;
+    saveJournalEntry(json: unknown): void;
+    addSection(json: unknown): Promise<void>;
+    addStudent(json: unknown): Promise<void>;
+    openLiveSession(): Promise<void>;
+  };
 }

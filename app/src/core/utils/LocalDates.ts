@@ -16,6 +16,11 @@ export function formatDay(date: Date): string {
   return `${pad4(date.getFullYear())}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The local time of a moment as "HH:mm", 24-hour form. */
+export function formatHourMinute(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
 /** A local date-time as "yyyy-MM-ddTHH:mm:ss.mmm", the form the records store. */
 export function formatLocalDateTime(date: Date): string {
   return (
