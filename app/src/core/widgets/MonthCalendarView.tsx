@@ -187,7 +187,9 @@ export function MonthCalendarView<T>(props: MonthCalendarViewProps<T>) {
         >
           {rtl ? <ChevronRight /> : <ChevronLeft />}
         </IconButton>
-        <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>{shownTitle}</Typography>
+        <Typography sx={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 700 }}>
+          {shownTitle}
+        </Typography>
         {formats.length > 1 && (
           <Button
             size="small"

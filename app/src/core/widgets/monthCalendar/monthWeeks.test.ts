@@ -147,7 +147,11 @@ describe('pages from another first weekday and in the week formats', () => {
     ];
     for (const [year, month, count, firstCell, lastCell] of table) {
       const weeks = monthWeeks({ year, month: month - 1 }, rules);
-      expect([weeks.length, days(weeks[0])[0], days(weeks.at(-1)).at(-1)]).toEqual([count, firstCell, lastCell]);
+      expect([weeks.length, days(weeks[0])[0], days(weeks.at(-1)).at(-1)]).toEqual([
+        count,
+        firstCell,
+        lastCell,
+      ]);
       expect(weeks.every((w) => w[0]?.date.getDay() === 6)).toBe(true);
     }
   });
