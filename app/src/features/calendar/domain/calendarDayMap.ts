@@ -1,4 +1,4 @@
-import { Holiday, HolidayService } from '../../../core/services/HolidayService.ts';
+import { HolidayService, type Holiday } from '../../../core/services/HolidayService.ts';
 import { formatDay } from '../../../core/utils/LocalDates.ts';
 import { ScheduledTask } from '../../tasks/domain/models/ScheduledTask.ts';
 import type { TaskType } from '../../tasks/domain/models/TaskType.ts';

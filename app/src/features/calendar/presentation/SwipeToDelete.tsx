@@ -78,6 +78,7 @@ export function SwipeToDelete({
       <Box
         ref={card}
         data-testid="swipe-card"
+        data-offset={offset}
         onPointerDown={down}
         onPointerMove={move}
         onPointerUp={(event) => void up(event)}
