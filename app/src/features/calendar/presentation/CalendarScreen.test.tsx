@@ -398,6 +398,9 @@ describe('the edit sheet', () => {
     await click(button('حفظ التعديلات', sheet()));
     expect(screen.getByText('تعديل المهمة')).toBeTruthy();
     expect(services.store.tasksNotifier.value.map((t) => t.title)).toEqual(['قراءة']);
+    // Meanwhile the entry is ticked elsewhere: the edit starts from the stored entry, not from the card's copy.
+    const stored = services.store.tasksNotifier.value[0];
+    await act(() => services.store.updateScheduledTask(stored!.copyWith({ isCompletedGlobally: true })));
     await fillSheet({ kind: 'appointment', title: 'قراءة كتاب' });
     expect(within(sheet()).getByRole('combobox', { name: 'اختر القسم' }).textContent).not.toContain(
       SECTION.name,
@@ -408,6 +411,7 @@ describe('the edit sheet', () => {
       sectionId: 'general',
       sectionName: 'شخصي',
       isTodoList: false,
+      isCompletedGlobally: true,
     });
   });
 });

@@ -255,7 +255,13 @@ export default function CalendarScreen() {
           borderRadius: 6,
           bgcolor: 'action.hover',
           minHeight: 44,
-          '& .MuiTab-root': { minHeight: 40, borderRadius: 6, margin: '2px', fontFamily: 'inherit' },
+          '& .MuiTab-root': {
+            minHeight: 40,
+            borderRadius: 6,
+            margin: '2px',
+            fontFamily: 'inherit',
+            textTransform: 'none',
+          },
           '& .Mui-selected': { bgcolor: GREEN, color: '#FFFFFF !important' },
         }}
       >

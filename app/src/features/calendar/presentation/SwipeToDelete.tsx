@@ -5,6 +5,8 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 
 /** How far a card must be dragged sideways to be swiped away. */
 export const SWIPE_AWAY_DISTANCE = 96;
+/** A finger that moves less than this sideways taps rather than drags. */
+const DRAG_SLOP = 8;
 
 function Behind({ side }: { side: 'start' | 'end' }) {
   return (
@@ -37,19 +39,31 @@ export function SwipeToDelete({
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<number | null>(null);
+  const dragged = useRef(false);
   const card = useRef<HTMLDivElement | null>(null);
 
-  const down = (event: PointerEvent) => {
+  const down = (event: PointerEvent<HTMLDivElement>) => {
     start.current = event.clientX;
-    setDragging(true);
+    dragged.current = false;
   };
-  const move = (event: PointerEvent) => {
-    if (start.current !== null) setOffset(event.clientX - start.current);
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const dx = event.clientX - start.current;
+    if (!dragged.current && Math.abs(dx) < DRAG_SLOP) return;
+    if (!dragged.current) {
+      // From here the card follows the finger wherever it goes; a plain tap still reaches the card's buttons.
+      dragged.current = true;
+      setDragging(true);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    setOffset(dx);
   };
   const up = async (event: PointerEvent) => {
     if (start.current === null) return;
     const dx = event.clientX - start.current;
     start.current = null;
+    if (!dragged.current) return;
+    dragged.current = false;
     setDragging(false);
     if (Math.abs(dx) < SWIPE_AWAY_DISTANCE) {
       setOffset(0);
@@ -62,19 +76,22 @@ export function SwipeToDelete({
   };
   const cancel = () => {
     start.current = null;
+    dragged.current = false;
     setDragging(false);
     setOffset(0);
   };
 
   return (
     <Box sx={{ position: 'relative', borderRadius: 3, overflow: 'hidden' }}>
-      <Box
-        aria-hidden
-        sx={{ position: 'absolute', inset: 0, bgcolor: '#E53935', display: 'flex', paddingInline: 2.5 }}
-      >
-        <Behind side="start" />
-        <Behind side="end" />
-      </Box>
+      {offset !== 0 && (
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, bgcolor: '#E53935', display: 'flex', paddingInline: 2.5 }}
+        >
+          <Behind side="start" />
+          <Behind side="end" />
+        </Box>
+      )}
       <Box
         ref={card}
         data-testid="swipe-card"
