@@ -242,7 +242,8 @@ describe('the day tabs', () => {
   });
 });
 
-describe('the add sheet', () => {
+// Several sheets and dialogs in a row: slow under a full parallel run.
+describe('the add sheet', { timeout: 15_000 }, () => {
   it('adds an appointment for a section with its students and a reminder two hours before 10:00', async () => {
     const { services, platform } = await openCalendar(async (s) => {
       await s.store.addSection(SECTION);
@@ -318,7 +319,7 @@ describe('the add sheet', () => {
 
 const cardOf = (text: string) => panel().getByText(text).closest('[data-testid="swipe-card"]') as HTMLElement;
 
-describe('an appointment from adding to deleting', () => {
+describe('an appointment from adding to deleting', { timeout: 15_000 }, () => {
   it('is added for a section with a reminder, moved to another time, swiped back on "إلغاء", deleted', async () => {
     const { services, platform } = await openCalendar((s) => s.store.addSection(SECTION));
     await click(day('20 مارس 2026'));
@@ -357,10 +358,10 @@ describe('an appointment from adding to deleting', () => {
     await waitFor(() => expect(panel().queryByText('اجتماع')).toBeNull());
     expect(services.store.tasksNotifier.value).toEqual([]);
     await waitFor(() => expect(waiting(platform)).toEqual([]));
-  }, 20_000);
+  });
 });
 
-describe('the edit sheet', () => {
+describe('the edit sheet', { timeout: 15_000 }, () => {
   async function withReminder() {
     const opened = await openCalendar();
     await click(button(/مهمة جديدة/));

@@ -11,6 +11,7 @@ import type { ScreenContext } from '../../../core/widgets/navigation/ScreenConte
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { showDialog } from '../../../core/widgets/overlays/showDialog.tsx';
 import { showModalBottomSheet } from '../../../core/widgets/overlays/showModalBottomSheet.tsx';
+import type { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import type { ScheduledTask } from '../../tasks/domain/models/ScheduledTask.ts';
 import {
   editedCalendarEntry,
@@ -125,7 +126,7 @@ function buildActions(work: CalendarWork): CalendarActions {
     mode: 'add' | 'edit',
     initial: EntryForm,
     day: Date,
-    save: (f: EntryForm) => SaveAnswer,
+    save: (form: EntryForm, sections: readonly ClassSection[]) => SaveAnswer,
   ) => {
     const sections = store.sectionsNotifier.value;
     void showModalBottomSheet(screen, (route) => (
@@ -135,7 +136,7 @@ function buildActions(work: CalendarWork): CalendarActions {
         initial={initial}
         sections={sections}
         day={day}
-        onSave={save}
+        onSave={(form) => save(form, sections)}
       />
     ));
   };
@@ -165,14 +166,9 @@ function buildActions(work: CalendarWork): CalendarActions {
     },
 
     openAddTaskDialog(day) {
-      openSheet('add', addForm(platform.clock.now()), day, (form) => {
+      openSheet('add', addForm(platform.clock.now()), day, (form, sections) => {
         const now = platform.clock.now();
-        const context = {
-          day,
-          now,
-          sections: store.sectionsNotifier.value,
-          students: store.studentsNotifier.value,
-        };
+        const context = { day, now, sections, students: store.studentsNotifier.value };
         const result = newCalendarEntry(form, context);
         if ('refusal' in result) return { close: false, message: result.refusal };
         work.save(result.entry, 'add');
