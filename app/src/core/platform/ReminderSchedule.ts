@@ -83,6 +83,15 @@ export class ReminderSchedule {
     await this.#save();
   }
 
+  /** Withdraws the waiting reminder with that id, if any, and keeps the schedule on the device. */
+  async remove(id: number): Promise<void> {
+    const kept = this.#reminders.filter((r) => r.id !== id);
+    if (kept.length === this.#reminders.length) return;
+    this.#reminders = kept;
+    this.#arm();
+    await this.#save();
+  }
+
   /** Stops waiting (the stored schedule stays). */
   stop(): void {
     this.#timer?.cancel();

@@ -184,6 +184,19 @@ describe('the kept schedule', () => {
     expect(shownTitles(port)).toEqual(['a', 'b', 'new']);
   });
 
+  it('withdraws a waiting reminder for good, and ignores ids that wait for nothing', async () => {
+    const first = await startApp();
+    const t0 = first.clock.now().getTime();
+    await first.service.scheduleNotification(1, 'withdrawn', 'b', new Date(t0 + MINUTE));
+    await first.service.scheduleNotification(2, 'kept', 'b', new Date(t0 + 2 * MINUTE));
+    await first.service.cancelNotification(1);
+    await first.service.cancelNotification(99);
+    first.service.dispose();
+    const second = await startApp({ storage: first.storage });
+    await second.timers.advance(5 * MINUTE);
+    expect(shownTitles(second.port)).toEqual(['kept']);
+  });
+
   it('goes on with the next reminders when one cannot be shown', async () => {
     const { service, port, clock, timers, log } = await startApp();
     const t0 = clock.now().getTime();

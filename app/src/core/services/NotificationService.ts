@@ -115,6 +115,12 @@ export class NotificationService {
     this.#log.log(`⏰ Reminder ${id} scheduled`);
   }
 
+  /** Withdraws a waiting reminder; an id that waits for nothing (already shown, dropped, unknown) is ignored. */
+  async cancelNotification(id: number): Promise<void> {
+    await this.#schedule.remove(id);
+    this.#log.log(`⏰ Reminder ${id} withdrawn`);
+  }
+
   /** Stops the reminder timers (they are armed again by the next `init`). */
   dispose(): void {
     this.#schedule.stop();

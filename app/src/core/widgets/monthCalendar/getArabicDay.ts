@@ -1,4 +1,4 @@
-/** Weekday names of the date picker's header row, keyed by ISO weekday (1 = Monday); Monday with the hamza. */
+/** Arabic weekday names of the month view's header row, keyed by ISO weekday (1 = Monday); Monday with the hamza. */
 const PICKER_WEEKDAY_NAMES: Readonly<Record<number, string>> = {
   1: 'الإثنين',
   2: 'الثلاثاء',
@@ -9,7 +9,7 @@ const PICKER_WEEKDAY_NAMES: Readonly<Record<number, string>> = {
   7: 'الأحد',
 };
 
-/** The picker's name of an ISO weekday number, or empty text for any other number. */
+/** The Arabic name of an ISO weekday number, or empty text for any other number. */
 export function getArabicDay(isoWeekday: number): string {
   return PICKER_WEEKDAY_NAMES[isoWeekday] ?? '';
 }

@@ -1,7 +1,19 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { formatDay } from '../../utils/LocalDates.ts';
 import { getArabicDay, WEEK_COLUMNS } from './getArabicDay.ts';
-import { calendarDay, focusAfterTap, monthWeeks, shownMonth, type GridDay } from './monthWeeks.ts';
+import {
+  calendarDay,
+  canTurnPage,
+  focusAfterTap,
+  monthWeeks,
+  pageAnchor,
+  pageWeeks,
+  shownMonth,
+  turnPage,
+  weekColumns,
+  type CalendarFormat,
+  type GridDay,
+} from './monthWeeks.ts';
 
 const zones = ['Africa/Algiers', 'America/Santiago', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'];
 const originalZone = process.env.TZ;
@@ -111,5 +123,87 @@ describe('months shown and focus', () => {
   it('builds days of the first centuries without the 1900 shift', () => {
     expect(calendarDay(5, 0, 1).getFullYear()).toBe(5);
     expect(formatDay(calendarDay(99, 12, 1))).toBe('0100-01-01');
+  });
+});
+
+describe('pages from another first weekday and in the week formats', () => {
+  const rules = {
+    firstDate: d(2020, 1, 1),
+    lastDate: d(2030, 12, 31),
+    selectedDay: null,
+    today: d(2026, 3, 10),
+    startingDayOfWeek: 6 as const,
+  };
+
+  it('starts the columns and the weeks on Saturday', () => {
+    expect(weekColumns(6)).toEqual([6, 7, 1, 2, 3, 4, 5]);
+    expect(weekColumns()).toEqual([7, 1, 2, 3, 4, 5, 6]);
+    // [month shown, weeks, first cell, last cell]
+    const table: [number, number, number, string, string][] = [
+      [2026, 3, 5, '2026-02-28', '2026-04-03'],
+      [2026, 2, 5, '2026-01-31', '2026-03-06'],
+      [2026, 5, 6, '2026-04-25', '2026-06-05'],
+      [2025, 2, 4, '2025-02-01', '2025-02-28'],
+    ];
+    for (const [year, month, count, firstCell, lastCell] of table) {
+      const weeks = monthWeeks({ year, month: month - 1 }, rules);
+      expect([weeks.length, days(weeks[0])[0], days(weeks.at(-1)).at(-1)]).toEqual([
+        count,
+        firstCell,
+        lastCell,
+      ]);
+      expect(weeks.every((w) => w[0]?.date.getDay() === 6)).toBe(true);
+    }
+  });
+
+  it('shows one or two weeks from the week of the anchor, outside days judged by the focused month', () => {
+    const anchor = pageAnchor('twoWeeks', d(2026, 3, 31), 6);
+    expect(formatDay(anchor)).toBe('2026-03-28');
+    const weeks = pageWeeks('twoWeeks', anchor, rules, { year: 2026, month: 2 });
+    expect(weeks.map((w) => [days(w)[0], days(w)[6]])).toEqual([
+      ['2026-03-28', '2026-04-03'],
+      ['2026-04-04', '2026-04-10'],
+    ]);
+    expect(weeks.flat().filter((g) => !g.inMonth).length).toBe(10);
+    expect(pageWeeks('week', pageAnchor('week', d(2026, 3, 31), 6), rules).length).toBe(1);
+  });
+
+  it('turns by a month, two weeks or a week and stops at the pages of the first and the last day', () => {
+    const table: [CalendarFormat, string, string, string][] = [
+      ['month', '2026-03-17', '2026-02-01', '2026-04-01'],
+      ['twoWeeks', '2026-03-17', '2026-02-28', '2026-03-28'],
+      ['week', '2026-03-17', '2026-03-07', '2026-03-21'],
+    ];
+    for (const [format, day, before, after] of table) {
+      const [y, m, dd] = day.split('-').map(Number) as [number, number, number];
+      const anchor = pageAnchor(format, d(y, m, dd), 6);
+      expect([formatDay(turnPage(format, anchor, -1)), formatDay(turnPage(format, anchor, 1))]).toEqual([
+        before,
+        after,
+      ]);
+    }
+    const bounds: [CalendarFormat, Date, -1 | 1, boolean][] = [
+      ['month', d(2020, 1, 1), -1, false],
+      ['month', d(2020, 2, 1), -1, true],
+      ['month', d(2030, 12, 1), 1, false],
+      ['month', d(2030, 11, 1), 1, true],
+      // The week of 1 January 2020 begins on 28 December 2019: the page before it holds no day of the range.
+      ['week', pageAnchor('week', d(2020, 1, 1), 6), -1, false],
+      ['week', pageAnchor('week', d(2020, 1, 4), 6), -1, true],
+      ['twoWeeks', pageAnchor('twoWeeks', d(2030, 12, 25), 6), 1, false],
+      ['twoWeeks', pageAnchor('twoWeeks', d(2030, 12, 14), 6), 1, true],
+    ];
+    for (const [format, anchor, step, can] of bounds) {
+      expect([format, formatDay(anchor), step, canTurnPage(format, anchor, step, rules)]).toEqual([
+        format,
+        formatDay(anchor),
+        step,
+        can,
+      ]);
+    }
+  });
+
+  it('keeps the tapped day as the focus in the week formats', () => {
+    expect(formatDay(focusAfterTap(d(2026, 4, 2), { year: 2026, month: 2 }, 'twoWeeks'))).toBe('2026-04-02');
   });
 });
