@@ -1,4 +1,4 @@
-import { getArabicDay, WEEK_COLUMNS } from '../../../core/widgets/datePicker/getArabicDay.ts';
+import { getArabicDay, WEEK_COLUMNS } from '../../../core/widgets/monthCalendar/getArabicDay.ts';
 import type { TimetableSession } from './models/TimetableSession.ts';
 
 /** The week's grid: five school days by ten one-hour slots, 8:00 to 17:00, in fixed cell sizes. */
