@@ -1,8 +1,9 @@
-import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
+import { screen as view, waitFor } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, startApp, type AppDevice } from '../test/appOnTestCloud.tsx';
 import { make } from '../test/fixtures/records.ts';
+import { logOutFromTeacherHome } from '../test/teacherShell.ts';
 import { GlobalStore } from './core/services/GlobalStore.ts';
 
 let cloud: TestCloud;
@@ -18,8 +19,9 @@ async function signedIn(prefs: Record<string, string | boolean>): Promise<string
   return user.uid;
 }
 
-/** The placeholder's name, or the title of the teacher's real set-up form. */
+/** The teacher's shell, a placeholder's name, or the title of the teacher's real set-up form. */
 const shownScreen = () =>
+  (view.queryByRole('tab', { name: 'الحضور', hidden: true }) ? 'MainNavigationScaffold' : null) ??
   view.queryByTestId('screen-name')?.textContent ??
   (view.queryByText('إعداد الملف الشخصي') ? 'ProfileSetupScreen' : null);
 
@@ -93,9 +95,7 @@ describe('the logout sequence', () => {
     GlobalStore.globalAttendanceArchive.set('x', []);
     GlobalStore.selectedSectionNotifier.set(make.section('sec_1'));
     await waitFor(() => expect(shownScreen()).toBe('MainNavigationScaffold'));
-    await act(async () => {
-      fireEvent.click(view.getByRole('button', { name: 'تسجيل الخروج' }));
-    });
+    await logOutFromTeacherHome();
     await view.findByText('مرحباً بك في ماروند');
     expect(phone.device.accounts.currentUser).toBeNull();
     expect(phone.services.store.sectionsNotifier.value).toEqual([]);
@@ -110,9 +110,7 @@ describe('the logout sequence', () => {
     await startApp(phone);
     await waitFor(() => expect(shownScreen()).toBe('MainNavigationScaffold'));
     phone.device.accounts.signOut = () => Promise.reject(new Error('storage is full'));
-    await act(async () => {
-      fireEvent.click(view.getByRole('button', { name: 'تسجيل الخروج' }));
-    });
+    await logOutFromTeacherHome();
     expect(shownScreen()).toBe('MainNavigationScaffold');
     expect(phone.platform.log.lines.some((l) => l.startsWith('Sign-out failed'))).toBe(true);
   });

@@ -10,7 +10,12 @@ import type { SnackBar } from '../../../core/widgets/feedback/SnackBarMessenger.
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
 import type { Student } from '../domain/models/Student.ts';
-import { saveAttendance, sendReport, type AttendanceSendingDeps, type SendOutcome } from './attendanceSending.ts';
+import {
+  saveAttendance,
+  sendReport,
+  type AttendanceSendingDeps,
+  type SendOutcome,
+} from './attendanceSending.ts';
 import type { AttendanceSheet } from './attendanceSheet.ts';
 import { HomeMessages, LOAD_FAILED_PREFIX, REPORT_SENT_NOTICE } from './homeMessages.tsx';
 import * as home from './homeState.ts';
@@ -81,11 +86,18 @@ export class HomeController {
       this.#syncFromDatabase(isInitial, { isLoading: false });
       if (isInitial) {
         const changed = () => this.#onDatabaseChanged();
-        this.#listening.push(store.studentsNotifier.subscribe(changed), store.sectionsNotifier.subscribe(changed));
+        this.#listening.push(
+          store.studentsNotifier.subscribe(changed),
+          store.sectionsNotifier.subscribe(changed),
+        );
       }
     } catch (error) {
       if (this.#disposed) return;
-      this.#set({ ...this.state.value, errorMessage: LOAD_FAILED_PREFIX + errorMessage(error), isLoading: false });
+      this.#set({
+        ...this.state.value,
+        errorMessage: LOAD_FAILED_PREFIX + errorMessage(error),
+        isLoading: false,
+      });
     }
   }
 
@@ -171,12 +183,18 @@ export class HomeController {
 
   #checkSchedule(): void {
     const { store, clock } = this.#deps;
-    const result = home.autoSelectCurrentSession(this.state.value, store.timetableNotifier.value, clock.now());
+    const result = home.autoSelectCurrentSession(
+      this.state.value,
+      store.timetableNotifier.value,
+      clock.now(),
+    );
     this.#set(result.state);
     if (!result.changed) return;
     this.#publish();
     const { selectedSection, selectedGroup } = result.state;
-    this.#show(HomeMessages.autoSwitched(SectionFormatter.format(selectedSection?.name ?? ''), selectedGroup));
+    this.#show(
+      HomeMessages.autoSwitched(SectionFormatter.format(selectedSection?.name ?? ''), selectedGroup),
+    );
   }
 
   #publish(): void {

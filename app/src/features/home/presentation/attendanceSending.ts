@@ -6,11 +6,19 @@ import { GlobalStore } from '../../../core/services/GlobalStore.ts';
 import type { LocalDatabaseService } from '../../../core/services/LocalDatabaseService.ts';
 import { formatDay } from '../../../core/utils/LocalDates.ts';
 import type { AttendanceRecord } from '../domain/models/AttendanceRecord.ts';
-import { attendanceRecordOf, reportEntries, reportTeacherName, type AttendanceSheet } from './attendanceSheet.ts';
+import {
+  attendanceRecordOf,
+  reportEntries,
+  reportTeacherName,
+  type AttendanceSheet,
+} from './attendanceSheet.ts';
 
 export interface AttendanceSendingDeps {
   readonly store: Pick<LocalDatabaseService, 'saveAttendanceRecord'>;
-  readonly reports: Pick<AttendanceReportService, 'resolveTeacherId' | 'getTeacherAdminId' | 'sendAbsenceReport'>;
+  readonly reports: Pick<
+    AttendanceReportService,
+    'resolveTeacherId' | 'getTeacherAdminId' | 'sendAbsenceReport'
+  >;
   readonly preferences: Preferences;
   readonly accountId: () => string | null;
   readonly clock: Clock;

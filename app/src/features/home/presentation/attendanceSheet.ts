@@ -33,7 +33,11 @@ export function attendanceRecordOf(sheet: AttendanceSheet, now: Date): Attendanc
 export function reportEntries(students: readonly Student[]): AbsenceReportStudent[] {
   return students
     .filter((student) => student.status === 'absent' || student.status === 'late')
-    .map((student) => ({ name: student.displayName, status: student.status, rollNumber: student.rollNumber }));
+    .map((student) => ({
+      name: student.displayName,
+      status: student.status,
+      rollNumber: student.rollNumber,
+    }));
 }
 
 export const UNKNOWN_TEACHER = 'أستاذ غير معروف';

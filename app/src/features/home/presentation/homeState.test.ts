@@ -54,13 +54,62 @@ const loaded = (fields: Partial<HomeState> = {}): HomeState => ({
 
 describe('the lesson chosen from the timetable', () => {
   it.each([
-    ['a lesson of the whole section now', at(MONDAY, 9), [lesson('L1')], 'sec_1', 'القسم كامل', 'L1_sec_1_القسم كامل'],
-    ['an empty lesson group', at(MONDAY, 9), [lesson('L1', { group: ' ' })], 'sec_1', 'القسم كامل', 'L1_sec_1_القسم كامل'],
-    ['"الكل" as the lesson group', at(MONDAY, 9), [lesson('L1', { group: 'الكل' })], 'sec_1', 'القسم كامل', 'L1_sec_1_القسم كامل'],
-    ['a Sunday lesson on Sunday', at(SUNDAY, 9), [lesson('L1', { dayOfWeek: 0 })], 'sec_1', 'القسم كامل', 'L1_sec_1_القسم كامل'],
-    ['the second hour of a two-hour lesson', at(MONDAY, 10, 59), [lesson('L1', { durationHours: 2 })], 'sec_1', 'القسم كامل', 'L1_sec_1_القسم كامل'],
-    ['"الفوج 01" with students of group "1"', at(MONDAY, 9), [lesson('L1', { group: 'الفوج 01' })], 'sec_1', '1', 'L1_sec_1_1'],
-    ['"Groupe 2" with students of group "2"', at(MONDAY, 9), [lesson('L1', { group: 'Groupe 2' })], 'sec_1', '2', 'L1_sec_1_2'],
+    [
+      'a lesson of the whole section now',
+      at(MONDAY, 9),
+      [lesson('L1')],
+      'sec_1',
+      'القسم كامل',
+      'L1_sec_1_القسم كامل',
+    ],
+    [
+      'an empty lesson group',
+      at(MONDAY, 9),
+      [lesson('L1', { group: ' ' })],
+      'sec_1',
+      'القسم كامل',
+      'L1_sec_1_القسم كامل',
+    ],
+    [
+      '"الكل" as the lesson group',
+      at(MONDAY, 9),
+      [lesson('L1', { group: 'الكل' })],
+      'sec_1',
+      'القسم كامل',
+      'L1_sec_1_القسم كامل',
+    ],
+    [
+      'a Sunday lesson on Sunday',
+      at(SUNDAY, 9),
+      [lesson('L1', { dayOfWeek: 0 })],
+      'sec_1',
+      'القسم كامل',
+      'L1_sec_1_القسم كامل',
+    ],
+    [
+      'the second hour of a two-hour lesson',
+      at(MONDAY, 10, 59),
+      [lesson('L1', { durationHours: 2 })],
+      'sec_1',
+      'القسم كامل',
+      'L1_sec_1_القسم كامل',
+    ],
+    [
+      '"الفوج 01" with students of group "1"',
+      at(MONDAY, 9),
+      [lesson('L1', { group: 'الفوج 01' })],
+      'sec_1',
+      '1',
+      'L1_sec_1_1',
+    ],
+    [
+      '"Groupe 2" with students of group "2"',
+      at(MONDAY, 9),
+      [lesson('L1', { group: 'Groupe 2' })],
+      'sec_1',
+      '2',
+      'L1_sec_1_2',
+    ],
     [
       'a group no student carries',
       at(MONDAY, 9),
@@ -126,7 +175,12 @@ describe('the lesson chosen from the timetable', () => {
     ['another day', at(MONDAY + 1, 9), [lesson('L1')]],
     ['only an unmatched section', at(MONDAY, 9), [lesson('L1', { sectionName: '4 متوسط 4' })]],
   ] as const)('chooses nothing on %s and leaves the choice on screen', (_case, now, timetable) => {
-    const before = loaded({ selectedSection: sec2, selectedGroup: '1', isAutoSelected: true, lastAutoSessionKey: 'k' });
+    const before = loaded({
+      selectedSection: sec2,
+      selectedGroup: '1',
+      isAutoSelected: true,
+      lastAutoSessionKey: 'k',
+    });
     const { state, changed } = autoSelectCurrentSession(before, timetable, now);
     expect(changed).toBe(false);
     expect([state.selectedSection, state.selectedGroup]).toEqual([sec2, '1']);
@@ -141,7 +195,10 @@ describe('the lesson chosen from the timetable', () => {
   });
 
   it('keeps a hand choice through the second hour of a two-hour lesson, and follows the next lesson', () => {
-    const timetable = [lesson('L1', { durationHours: 2 }), lesson('L2', { startHour: 11, sectionName: sec2.name })];
+    const timetable = [
+      lesson('L1', { durationHours: 2 }),
+      lesson('L2', { startHour: 11, sectionName: sec2.name }),
+    ];
     let state = autoSelectCurrentSession(loaded(), timetable, at(MONDAY, 9)).state;
     state = chooseSection(state, sec2);
     state = chooseGroup(state, '1');
@@ -161,7 +218,11 @@ describe('the lesson chosen from the timetable', () => {
 });
 
 describe('synchronising with the store', () => {
-  const lists = { sections: [sec1, sec2], students: pupils, timetable: [lesson('L1', { group: 'الفوج 01' })] };
+  const lists = {
+    sections: [sec1, sec2],
+    students: pupils,
+    timetable: [lesson('L1', { group: 'الفوج 01' })],
+  };
 
   it('matches the lesson group against the students just loaded at the first synchronisation', () => {
     const state = syncFromDatabase(initialHomeState, lists, at(MONDAY, 9), true);

@@ -85,7 +85,12 @@ export interface StoreLists {
  * running now (or no choice); later ones keep the choice unless its section is gone. The students are copied
  * before the lesson is chosen, so that the lesson's group is matched against the students just loaded.
  */
-export function syncFromDatabase(state: HomeState, lists: StoreLists, now: Date, isInitial: boolean): HomeState {
+export function syncFromDatabase(
+  state: HomeState,
+  lists: StoreLists,
+  now: Date,
+  isInitial: boolean,
+): HomeState {
   const synced: HomeState = { ...state, sections: [...lists.sections], students: allPresent(lists.students) };
   if (isInitial) {
     const auto = autoSelectCurrentSession(synced, lists.timetable, now);

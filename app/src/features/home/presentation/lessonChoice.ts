@@ -67,7 +67,9 @@ function groupFor(lesson: TimetableSession, section: ClassSection, students: rea
   const group = lesson.group.trim();
   if (group === '' || meansWholeSection(group)) return WHOLE_SECTION;
   const wanted = normalizeGroupForComparison(group);
-  return studentGroupsOf(students, section.id).find((g) => normalizeGroupForComparison(g) === wanted) ?? group;
+  return (
+    studentGroupsOf(students, section.id).find((g) => normalizeGroupForComparison(g) === wanted) ?? group
+  );
 }
 
 /**

@@ -92,7 +92,7 @@ describe('the teacher profile set-up', () => {
 
     await pressSave(timers, 500);
     await waitFor(() => expect(snack(app)?.message).toBe('تم الحفظ بنجاح'));
-    expect(await screen.findByTestId('screen-name')).toHaveProperty('textContent', 'MainNavigationScaffold');
+    expect(await screen.findByRole('tab', { name: 'الحضور' })).toBeDefined();
     const saved = (await reader.doc('teachers', 'TEA-ali').get()).data();
     expect(saved).toMatchObject({
       uid: UID,

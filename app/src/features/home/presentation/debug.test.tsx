@@ -1,0 +1,34 @@
+import { screen as view, waitFor } from '@testing-library/react';
+import { it } from 'vitest';
+import { appDevice, realCloud, startApp } from '../../../../test/appOnTestCloud.tsx';
+import { make } from '../../../../test/fixtures/records.ts';
+
+it('debug', async () => {
+  const cloud = realCloud();
+  const phone = await appDevice(cloud);
+  const { user } = await phone.device.accounts.createUserWithEmailAndPassword('t1@school.dz', 'secret1');
+  await phone.platform.preferences.setString('user_role_' + user.uid, 'teacher');
+  await phone.platform.preferences.setBool('teacher_setup_done_' + user.uid, true);
+  await phone.services.store.addSection(make.section('sec_1'));
+  console.log('start');
+  await startApp(phone);
+  console.log('started');
+  await waitFor(() => view.getByRole('tab', { name: 'الحضور' }));
+  console.log('shell');
+  await waitFor(() => view.getByText('المساعد البيداغوجي الذكي'));
+  console.log('home');
+  view.getByRole('button', { name: 'القائمة' });
+  console.log('menu found');
+  const { fireEvent, act } = await import('@testing-library/react');
+  fireEvent.click(view.getByRole('button', { name: 'القائمة' }));
+  console.log('clicked');
+  await view.findByRole('menuitem', { name: 'الإعدادات وإدارة الحساب' });
+  console.log('menuitem');
+  fireEvent.click(view.getByRole('menuitem', { name: 'الإعدادات وإدارة الحساب' }));
+  await view.findByText('تسجيل خروج');
+  console.log('sheet');
+  await act(async () => { fireEvent.click(view.getByText('تسجيل خروج')); });
+  await view.findByText('مرحباً بك في ماروند');
+  console.log('out');
+  await cloud.close();
+}, 20000);
