@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { serverTimestamp } from 'cloud-client';
 import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
-import { CARD, openSignIn, register, screenName, signIn } from '../support/accountForms.ts';
+import { CARD, openSignIn, register, signIn, teacherHome } from '../support/accountForms.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -18,7 +18,7 @@ test('the institution link, an absence report and a new password', async ({ page
     { name: 'علي بن عمر', username: teacher.username, email: teacher.email, password: teacher.password },
     { 'المؤسسة الحالية': 'متوسطة الأمير', 'المادة التي تدرسها': 'رياضيات' },
   );
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   const teacherPhone = await nodeDevice(base);
 
   // The administration, on its own phone, registers and links the teacher by username.
@@ -67,13 +67,14 @@ test('the institution link, an absence report and a new password', async ({ page
   const matrix = await adminPhone.reports.fetchDailyReports(adminId, day, ['1 متوسط 2']);
   expect(matrix.get('1 متوسط 2')?.get(9)).toMatchObject({ absentCount: 1, teacherId, status: 'pending' });
 
-  // The teacher changes his password (what the login-data dialog does) and signs in with the new one.
+  // The teacher changes his password (what the login-data dialog does) and signs in with the new one: the change
+  // ends his other sessions, so the browser leaves his home for the role selection by itself.
   await teacherPhone.accounts.reauthenticateWithPassword(teacher.email, teacher.password);
   await teacherPhone.accounts.updatePassword('brandNew7');
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
   await openSignIn(page, CARD.teacher);
   await signIn(page, teacher.email, 'brandNew7');
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   teacherPhone.close();
   adminPhone.close();
 });

@@ -82,6 +82,17 @@ describe("the teacher's shell", () => {
     expect(screen.getByText('1 متوسط 2')).toBeDefined();
   });
 
+  it('leaves like a logout when the account is signed out from elsewhere', async () => {
+    await teacher();
+    await withClass();
+    await openShell();
+    await screen.findByText('قائمة الحضور (2)');
+    await act(() => services.accounts.signOut());
+    expect(await screen.findByText('مرحباً بك في ماروند')).toBeDefined();
+    expect(services.store.studentsNotifier.value).toEqual([]);
+    expect(platform.preferences.getString(`local_students_data_v1_${uid}`)).toContain('أمين');
+  });
+
   it('shows no code name of a screen on any tab', async () => {
     await teacher();
     await openShell();

@@ -10,8 +10,11 @@ import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
 import Box from '@mui/material/Box';
 import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { runLogoutSequence } from '../../../core/services/logout.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
+import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
+import { logoutTargetOf } from '../../../roleScreens.tsx';
 import HomePage from './HomePage.tsx';
 import { ShellNavigationBar, type ShellDestination } from './ShellNavigationBar.tsx';
 
@@ -43,6 +46,7 @@ function createPages(): readonly ReactNode[] {
 /** The teacher's root screen: five pages under one bottom navigation bar, the attendance page first. */
 export default function MainNavigationScaffold() {
   const services = useServices();
+  const screen = useScreen();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [pages] = useState(createPages);
 
@@ -51,6 +55,16 @@ export default function MainNavigationScaffold() {
       services.platform.log.log(`Permission request failed: ${String(error)}`);
     });
   }, [services]);
+
+  // An account signed out from elsewhere (its session ended on the server) leaves the shell like a logout, so
+  // that nothing of this teacher stays in memory for the next account.
+  useEffect(() => {
+    let signedIn = services.accounts.currentUser !== null;
+    return services.accounts.onAuthStateChanged((user) => {
+      if (user === null && signedIn) void runLogoutSequence(services, logoutTargetOf(screen));
+      signedIn = user !== null;
+    });
+  }, [services, screen]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
