@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { serverTimestamp } from 'cloud-client';
 import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
 import { CARD, register, teacherHome } from '../support/accountForms.ts';
+import { linkTeacher, registeredAdministration } from '../support/administration.ts';
 import { storeListsOnDevice } from '../support/deviceStore.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
@@ -45,27 +45,9 @@ test('the lesson of the timetable is marked, saved and its absences reach the ad
   await expect(page.getByText('لا توجد أقسام مسجلة حالياً')).toBeVisible();
 
   // The administration links the teacher from its own phone.
-  const adminPhone = await nodeDevice(base);
-  const adminUser = (await adminPhone.accounts.createUserWithEmailAndPassword(admin.email, admin.password))
-    .user;
-  const adminId = `ADM-${admin.username}`;
-  await adminPhone.cloud.doc('admins', adminId).set(
-    {
-      uid: adminUser.uid,
-      name: 'المدير',
-      username: admin.username,
-      email: admin.email,
-      role: 'admin',
-      createdAt: serverTimestamp(),
-      institution: 'متوسطة الأمير',
-      position: 'مدير',
-    },
-    { merge: true },
-  );
-  const teacherId = `TEA-${teacher.username}`;
-  const found = await adminPhone.sync.searchTeacherByUsername(teacher.username);
-  await adminPhone.sync.sendAdminRequest(adminId, 'المدير', found!, teacherId);
-  await adminPhone.cloud.doc('teachers', teacherId).set({ adminId }, { merge: true });
+  const administration = await registeredAdministration(base, admin);
+  const { adminId, phone: adminPhone } = administration;
+  const teacherId = await linkTeacher(administration, teacher.username);
 
   // His section, its students and a Monday lesson from 10:00 to 12:00 for the first group are on his phone.
   const probe = await nodeDevice(base);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { serverTimestamp } from 'cloud-client';
 import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
 import { CARD, openSignIn, register, signIn, teacherHome } from '../support/accountForms.ts';
+import { registeredAdministration } from '../support/administration.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -22,23 +22,7 @@ test('the institution link, an absence report and a new password', async ({ page
   const teacherPhone = await nodeDevice(base);
 
   // The administration, on its own phone, registers and links the teacher by username.
-  const adminPhone = await nodeDevice(base);
-  const adminUser = (await adminPhone.accounts.createUserWithEmailAndPassword(admin.email, admin.password))
-    .user;
-  const adminId = `ADM-${admin.username}`;
-  await adminPhone.cloud.doc('admins', adminId).set(
-    {
-      uid: adminUser.uid,
-      name: 'المدير',
-      username: admin.username,
-      email: admin.email,
-      role: 'admin',
-      createdAt: serverTimestamp(),
-      institution: 'متوسطة الأمير',
-      position: 'مدير',
-    },
-    { merge: true },
-  );
+  const { phone: adminPhone, adminId } = await registeredAdministration(base, admin);
   const found = await adminPhone.sync.searchTeacherByUsername(teacher.username);
   expect(found?.name).toBe('علي بن عمر');
   const teacherId = `TEA-${teacher.username}`;

@@ -11,7 +11,7 @@ import type { SnackBar } from '../../../core/widgets/feedback/SnackBarMessenger.
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import { ClassSection } from '../domain/models/ClassSection.ts';
 import { Student } from '../domain/models/Student.ts';
-import { HomeController, SCHEDULE_CHECK_MS } from './HomeController.ts';
+import { HomeController, homeControllerDeps, SCHEDULE_CHECK_MS } from './HomeController.ts';
 
 // Monday 14 September 2026, 9:30.
 const MONDAY_9_30 = new Date(2026, 8, 14, 9, 30);
@@ -58,20 +58,7 @@ async function openHome(
   await services.store.saveTimetableSession(lesson('L1', '1 متوسط 2', 9, 'الفوج 01', 2));
   await services.store.saveTimetableSession(lesson('L2', 'القسم 2 متوسط 1', 11, ''));
   snacks = [];
-  controller = new HomeController(
-    {
-      store: services.store,
-      teacherProfile: services.teacherProfile,
-      notifications: services.notifications,
-      reports: services.reports,
-      preferences: platform.preferences,
-      accountId: () => services.accounts.currentUser?.uid ?? null,
-      clock: platform.clock,
-      log: platform.log,
-      timers,
-    },
-    (snack) => snacks.push(snack),
-  );
+  controller = new HomeController(homeControllerDeps(services), (snack) => snacks.push(snack));
   controller.start();
   await until(() => !controller.state.value.isLoading, 'the first load');
 }
@@ -144,15 +131,8 @@ describe('loading and the lesson of the timetable', () => {
     controller.dispose();
     const failing = new HomeController(
       {
-        store: services.store,
+        ...homeControllerDeps(services),
         teacherProfile: { init: () => Promise.reject(new Error('القرص ممتلئ')) },
-        notifications: services.notifications,
-        reports: services.reports,
-        preferences: platform.preferences,
-        accountId: () => uid,
-        clock: platform.clock,
-        log: platform.log,
-        timers,
       },
       () => {},
     );

@@ -1,4 +1,5 @@
 import type { Timers, TimerHandle } from '../../../core/platform/Timers.ts';
+import type { AppServices } from '../../../core/services/AppServices.ts';
 import type { FirebaseAuthService } from '../../../core/services/FirebaseAuthService.ts';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
 import type { LocalDatabaseService } from '../../../core/services/LocalDatabaseService.ts';
@@ -28,6 +29,22 @@ export interface HomeControllerDeps extends AttendanceSendingDeps {
   readonly teacherProfile: Pick<FirebaseAuthService, 'init'>;
   readonly notifications: Pick<NotificationService, 'showNotification'>;
   readonly timers: Timers;
+}
+
+/** What the home takes of the application's services. */
+export function homeControllerDeps(services: AppServices): HomeControllerDeps {
+  const { platform } = services;
+  return {
+    store: services.store,
+    teacherProfile: services.teacherProfile,
+    notifications: services.notifications,
+    reports: services.reports,
+    preferences: platform.preferences,
+    accountId: () => services.accounts.currentUser?.uid ?? null,
+    clock: platform.clock,
+    log: platform.log,
+    timers: services.timers,
+  };
 }
 
 const SEND_MESSAGES: Record<SendOutcome, SnackBar> = {

@@ -6,18 +6,16 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import type { AppServices } from '../../../core/services/AppServices.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
 import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { ValueNotifier } from '../../../core/utils/ValueNotifier.ts';
-import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
 import { Student } from '../domain/models/Student.ts';
 import { AttendanceList } from './AttendanceList.tsx';
 import { HomeAppBar, type HomeMenuValue } from './HomeAppBar.tsx';
-import { HomeController } from './HomeController.ts';
+import { HomeController, homeControllerDeps } from './HomeController.ts';
 import { HomeHeader } from './HomeHeader.tsx';
 import { HomeMessages } from './homeMessages.tsx';
 import {
@@ -44,24 +42,6 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-function controllerFor(services: AppServices, screen: ScreenContext): HomeController {
-  const { platform } = services;
-  return new HomeController(
-    {
-      store: services.store,
-      teacherProfile: services.teacherProfile,
-      notifications: services.notifications,
-      reports: services.reports,
-      preferences: platform.preferences,
-      accountId: () => services.accounts.currentUser?.uid ?? null,
-      clock: platform.clock,
-      log: platform.log,
-      timers: services.timers,
-    },
-    (snack) => void screen.showSnackBar(snack),
-  );
-}
-
 /** The attendance home: the lesson being marked, its students and marks, and the send to the administration. */
 export default function HomePage() {
   const services = useServices();
@@ -71,7 +51,10 @@ export default function HomePage() {
   const state = useValueNotifier(controller?.state ?? idle);
 
   useEffect(() => {
-    const created = controllerFor(services, screen);
+    const created = new HomeController(
+      homeControllerDeps(services),
+      (snack) => void screen.showSnackBar(snack),
+    );
     setController(created);
     created.start();
     return () => created.dispose();

@@ -13,6 +13,7 @@ import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { runLogoutSequence } from '../../../core/services/logout.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
+import { KeptPane } from '../../../core/widgets/KeptPane.tsx';
 import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
 import { logoutTargetOf } from '../../../roleScreens.tsx';
 import HomePage from './HomePage.tsx';
@@ -72,21 +73,15 @@ export default function MainNavigationScaffold() {
         {pages.map((page, index) => {
           const shown = index === currentIndex;
           return (
-            <Box
+            <KeptPane
               key={index}
               role="tabpanel"
               aria-label={DESTINATIONS[index]?.label}
-              aria-hidden={shown ? undefined : true}
-              inert={!shown}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                visibility: shown ? 'visible' : 'hidden',
-              }}
+              shown={shown}
+              position="absolute"
             >
               {page}
-            </Box>
+            </KeptPane>
           );
         })}
       </Box>

@@ -1,21 +1,10 @@
+import { ALGERIAN_MONTH_NAMES } from '../../../core/utils/DateHelpers.ts';
+
 /** The header's weekday names, Sunday first. */
 const WEEKDAYS: readonly string[] = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 
-/** The header's month names, January first. */
-const MONTHS: readonly string[] = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'ماي',
-  'جوان',
-  'جويلية',
-  'أوت',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+/** The header's month names, January first: January to April by their Eastern names, the rest as in Algeria. */
+const MONTHS: readonly string[] = ['يناير', 'فبراير', 'مارس', 'أبريل', ...ALGERIAN_MONTH_NAMES.slice(4)];
 
 const twoDigitHour = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
 
