@@ -56,6 +56,7 @@ export function PullToRefresh({
         start.current = null;
         setPull(0);
       }}
+      data-testid="pull-to-refresh"
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {shown && (

@@ -121,6 +121,31 @@ describe('the attendance home', () => {
     expect(card('باية').textContent).toContain('1 • انقر لفتح الملف');
   });
 
+  it('opens the profile form from the identity and reads the profile again when it closes', async () => {
+    await teacher({ prefs: { profile_name_: 'علي' } });
+    await openShell();
+    fireEvent.click(await screen.findByText('الأستاذ: علي - المادة غير محددة'));
+    expect(await screen.findByText('إعداد الملف الشخصي')).toBeDefined();
+    await platform.preferences.setString(`profile_name_${uid}`, 'علي بن عمر');
+    fireEvent.click(screen.getByLabelText('رجوع'));
+    expect(await screen.findByText('الأستاذ: علي بن عمر - المادة غير محددة')).toBeDefined();
+  });
+
+  it('resets the marks when pulled down from the top', async () => {
+    await teacher();
+    await withClass();
+    await openShell();
+    await screen.findByText('قائمة الحضور (2)');
+    fireEvent.click(chip('أمين', 'غائب'));
+    const area = screen.getByTestId('pull-to-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    await act(async () => {
+      fireEvent.touchEnd(area);
+    });
+    await waitFor(() => expect(card('أمين').dataset.status).toBe('present'));
+  });
+
   it('takes the name of the cloud teacher document once it arrives', async () => {
     await teacher({ prefs: { profile_name_: '  ' } });
     await openShell();
