@@ -1,8 +1,9 @@
-import { act, fireEvent, screen as view, waitFor } from '@testing-library/react';
+import { act, screen as view, waitFor } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, startApp, type AppDevice } from '../test/appOnTestCloud.tsx';
 import { make } from '../test/fixtures/records.ts';
+import { logOutFromTeacherHome } from '../test/teacherShell.ts';
 import { createTestPlatform } from './core/platform/createTestPlatform.ts';
 import { ManualTimers } from './core/platform/Timers.ts';
 import { GlobalStore } from './core/services/GlobalStore.ts';
@@ -20,8 +21,9 @@ async function signedIn(prefs: Record<string, string | boolean>): Promise<string
   return user.uid;
 }
 
-/** The placeholder's name, or the screen known by its own title. */
+/** The teacher's shell, a placeholder's name, or the screen known by its own title. */
 const shownScreen = () =>
+  (view.queryByRole('tab', { name: 'الحضور', hidden: true }) ? 'MainNavigationScaffold' : null) ??
   view.queryByTestId('screen-name')?.textContent ??
   (view.queryByText('إعداد الملف الشخصي') ? 'ProfileSetupScreen' : null) ??
   (view.queryByText('لوحة تحكم الإدارة') ? 'AdminDashboardScreen' : null) ??
@@ -103,9 +105,7 @@ describe('the logout sequence', () => {
     GlobalStore.globalAttendanceArchive.set('x', []);
     GlobalStore.selectedSectionNotifier.set(make.section('sec_1'));
     await waitFor(() => expect(shownScreen()).toBe('MainNavigationScaffold'));
-    await act(async () => {
-      fireEvent.click(view.getByRole('button', { name: 'تسجيل الخروج' }));
-    });
+    await logOutFromTeacherHome();
     await view.findByText('مرحباً بك في ماروند');
     expect(phone.device.accounts.currentUser).toBeNull();
     expect(phone.services.store.sectionsNotifier.value).toEqual([]);
@@ -120,9 +120,7 @@ describe('the logout sequence', () => {
     await startApp(phone);
     await waitFor(() => expect(shownScreen()).toBe('MainNavigationScaffold'));
     phone.device.accounts.signOut = () => Promise.reject(new Error('storage is full'));
-    await act(async () => {
-      fireEvent.click(view.getByRole('button', { name: 'تسجيل الخروج' }));
-    });
+    await logOutFromTeacherHome();
     expect(shownScreen()).toBe('MainNavigationScaffold');
     expect(phone.platform.log.lines.some((l) => l.startsWith('Sign-out failed'))).toBe(true);
   });

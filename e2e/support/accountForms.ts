@@ -39,3 +39,13 @@ export async function register(
 }
 
 export const screenName = (page: Page) => page.getByTestId('screen-name');
+
+/** The teacher's home: the line under the application's name in its bar. */
+export const teacherHome = (page: Page) => page.getByText('المساعد البيداغوجي الذكي');
+
+/** Logs out from the teacher's home, through its menu and settings sheet. */
+export async function logOutTeacher(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'القائمة', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'الإعدادات وإدارة الحساب' }).click();
+  await page.getByRole('button', { name: /تسجيل خروج/ }).click();
+}

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { CARD, openSignIn, register, screenName, signIn } from '../support/accountForms.ts';
+import {
+  CARD,
+  logOutTeacher,
+  openSignIn,
+  register,
+  screenName,
+  signIn,
+  teacherHome,
+} from '../support/accountForms.ts';
 import { lastMailLink } from '../support/outbox.ts';
 
 const stamp = Date.now().toString(36);
@@ -21,12 +29,12 @@ test('a teacher registers, lands on his home, stays signed in after a restart an
     'المادة التي تدرسها': 'رياضيات',
   });
   await expect(page.getByText('تم إنشاء الحساب بنجاح!')).toBeVisible();
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
 
   await page.reload();
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
 
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await logOutTeacher(page);
   await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
 
   // Sign-in takes the card's role: the teacher's account through the inspector's card opens the inspector's set-up.
@@ -57,7 +65,7 @@ test('a forgotten password is reset through the mailed link', async ({ page }) =
   await reset.close();
 
   await signIn(page, teacher.email, 'newSecret2');
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
 });
 
 test('an administration and an inspector register and land on their homes', async ({ browser }) => {

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { serverTimestamp } from 'cloud-client';
 import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
-import { CARD, openSignIn, register, screenName, signIn } from '../support/accountForms.ts';
+import { CARD, openSignIn, register, signIn, teacherHome } from '../support/accountForms.ts';
+import { registeredAdministration } from '../support/administration.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -18,27 +18,11 @@ test('the institution link, an absence report and a new password', async ({ page
     { name: 'علي بن عمر', username: teacher.username, email: teacher.email, password: teacher.password },
     { 'المؤسسة الحالية': 'متوسطة الأمير', 'المادة التي تدرسها': 'رياضيات' },
   );
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   const teacherPhone = await nodeDevice(base);
 
   // The administration, on its own phone, registers and links the teacher by username.
-  const adminPhone = await nodeDevice(base);
-  const adminUser = (await adminPhone.accounts.createUserWithEmailAndPassword(admin.email, admin.password))
-    .user;
-  const adminId = `ADM-${admin.username}`;
-  await adminPhone.cloud.doc('admins', adminId).set(
-    {
-      uid: adminUser.uid,
-      name: 'المدير',
-      username: admin.username,
-      email: admin.email,
-      role: 'admin',
-      createdAt: serverTimestamp(),
-      institution: 'متوسطة الأمير',
-      position: 'مدير',
-    },
-    { merge: true },
-  );
+  const { phone: adminPhone, adminId } = await registeredAdministration(base, admin);
   const found = await adminPhone.sync.searchTeacherByUsername(teacher.username);
   expect(found?.name).toBe('علي بن عمر');
   const teacherId = `TEA-${teacher.username}`;
@@ -67,13 +51,14 @@ test('the institution link, an absence report and a new password', async ({ page
   const matrix = await adminPhone.reports.fetchDailyReports(adminId, day, ['1 متوسط 2']);
   expect(matrix.get('1 متوسط 2')?.get(9)).toMatchObject({ absentCount: 1, teacherId, status: 'pending' });
 
-  // The teacher changes his password (what the login-data dialog does) and signs in with the new one.
+  // The teacher changes his password (what the login-data dialog does) and signs in with the new one: the change
+  // ends his other sessions, so the browser leaves his home for the role selection by itself.
   await teacherPhone.accounts.reauthenticateWithPassword(teacher.email, teacher.password);
   await teacherPhone.accounts.updatePassword('brandNew7');
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
   await openSignIn(page, CARD.teacher);
   await signIn(page, teacher.email, 'brandNew7');
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   teacherPhone.close();
   adminPhone.close();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { serverTimestamp } from 'cloud-client';
-import { CARD, register, screenName } from '../support/accountForms.ts';
+import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 import { OwnServer } from '../support/ownServer.ts';
 
@@ -29,7 +29,7 @@ test('a journal entry saved with the server down reaches the inspector after the
       'المؤسسة الحالية': 'متوسطة الأمير',
       'المادة التي تدرسها': 'رياضيات',
     });
-    await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+    await expect(teacherHome(page)).toBeVisible();
 
     // The inspector of his district, on his own phone.
     const phone = await nodeDevice(server.url);
@@ -71,7 +71,7 @@ test('a journal entry saved with the server down reaches the inspector after the
     await server.start();
     const reopened = await context.newPage();
     await reopened.goto(server.url);
-    await expect(screenName(reopened)).toHaveText('MainNavigationScaffold');
+    await expect(teacherHome(reopened)).toBeVisible();
 
     const reader = await nodeDevice(server.url);
     await reader.accounts.signInWithEmailAndPassword(inspector.email, inspector.password);

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../utils/ValueNotifier.ts';
 
 export const SnackColors = {
@@ -16,6 +17,10 @@ export interface SnackBar {
   readonly color?: string;
   /** Milliseconds; 4 seconds when absent. */
   readonly duration?: number;
+  /** An icon before the text. */
+  readonly icon?: ReactNode;
+  /** The text in bold. */
+  readonly bold?: boolean;
 }
 
 export interface ShownSnackBar extends SnackBar {

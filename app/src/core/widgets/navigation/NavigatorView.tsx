@@ -1,25 +1,14 @@
-import Box from '@mui/material/Box';
 import { useValueNotifier } from '../../utils/useValueNotifier.ts';
+import { KeptPane } from '../KeptPane.tsx';
 import type { Navigator, RouteEntry } from './Navigator.ts';
 import { NavigatorContext, RouteContext } from './RouteContext.ts';
 
 function PageLayer({ route, shown }: { route: RouteEntry; shown: boolean }) {
   // Pages under the top one stay mounted (their state and animations are kept) but hidden and inert.
   return (
-    <Box
-      data-route-id={route.id}
-      aria-hidden={shown ? undefined : true}
-      inert={!shown}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        overflow: 'auto',
-        visibility: shown ? 'visible' : 'hidden',
-        bgcolor: 'background.default',
-      }}
-    >
+    <KeptPane data-route-id={route.id} shown={shown} position="fixed" sx={{ bgcolor: 'background.default' }}>
       {route.build(route)}
-    </Box>
+    </KeptPane>
   );
 }
 

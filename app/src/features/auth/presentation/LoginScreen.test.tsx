@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { fill, press } from '../../../../test/forms.ts';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
+import { teacherShellShown } from '../../../../test/teacherShell.ts';
 import LoginScreen from './LoginScreen.tsx';
 
 let cloud: TestCloud;
@@ -58,9 +59,7 @@ describe('sign-in', () => {
     const prefs = phone.platform.preferences;
     const app = await openLogin('أستاذ');
     await signIn(`  ${EMAIL} `, ` ${PASSWORD}  `);
-    await waitFor(() =>
-      expect(view.queryByTestId('screen-name')?.textContent).toBe('MainNavigationScaffold'),
-    );
+    await waitFor(() => expect(teacherShellShown()).toBe(true));
     expect(app.messenger.current.value?.message).toBe('تم تسجيل الدخول بنجاح!');
     expect(
       [

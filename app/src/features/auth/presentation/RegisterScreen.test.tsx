@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { fill, press } from '../../../../test/forms.ts';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
+import { teacherShellShown } from '../../../../test/teacherShell.ts';
 import RegisterScreen from './RegisterScreen.tsx';
 
 let cloud: TestCloud;
@@ -42,9 +43,7 @@ afterEach(async () => {
 describe('registration', () => {
   it("creates the teacher's account, document and keys, and opens his home without the set-up", async () => {
     const app = await register('أستاذ', teacherForm());
-    await waitFor(() =>
-      expect(view.queryByTestId('screen-name')?.textContent).toBe('MainNavigationScaffold'),
-    );
+    await waitFor(() => expect(teacherShellShown()).toBe(true));
     expect(app.messenger.current.value?.message).toBe('تم إنشاء الحساب بنجاح!');
     const uid = phone.device.accounts.currentUser?.uid ?? '';
     const prefs = phone.platform.preferences;
@@ -168,8 +167,6 @@ describe('a registration whose document write fails', () => {
     refuse = false;
     app.messenger.hideCurrent();
     await press('إنشاء حساب');
-    await waitFor(() =>
-      expect(view.queryByTestId('screen-name')?.textContent).toBe('MainNavigationScaffold'),
-    );
+    await waitFor(() => expect(teacherShellShown()).toBe(true));
   });
 });

@@ -69,6 +69,7 @@ afterEach(async () => {
 });
 
 describe('the teacher profile set-up', () => {
+  // It ends on the teacher's whole home, loaded lazily: under a full parallel run that can pass five seconds.
   it('loads the document, takes a picture and a date, saves and opens the teacher home', async () => {
     await reader
       .doc('teachers', 'TEA-ali')
@@ -92,7 +93,7 @@ describe('the teacher profile set-up', () => {
 
     await pressSave(timers, 500);
     await waitFor(() => expect(snack(app)?.message).toBe('تم الحفظ بنجاح'));
-    expect(await screen.findByTestId('screen-name')).toHaveProperty('textContent', 'MainNavigationScaffold');
+    expect(await screen.findByText('الحضور')).toBeDefined();
     const saved = (await reader.doc('teachers', 'TEA-ali').get()).data();
     expect(saved).toMatchObject({
       uid: UID,
@@ -103,7 +104,7 @@ describe('the teacher profile set-up', () => {
     expect(saved?.appointmentDate).toBeUndefined();
     expect(app.platform.storage.stored.get(`profile_appointmentDate_${UID}`)).toBe('2026-09-14T09:30:00.000');
     expect(app.platform.storage.stored.get(`profile_imagePath_${UID}`)).toBe('memory/picked_1.jpg');
-  });
+  }, 10_000);
 
   it('asks for a username when none is known, and saves nothing', async () => {
     const { app } = await openForm(false);

@@ -1,0 +1,60 @@
+import { lazy } from 'react';
+import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
+import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
+import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
+import type { ClassSection } from '../domain/models/ClassSection.ts';
+import type { Student } from '../domain/models/Student.ts';
+import { HomePlaceholderPage } from './HomePlaceholderPage.tsx';
+
+// The screens the home pushes are loaded when first opened, so that the home itself stays small.
+const TimetableScreen = lazy(() => import('../../timetable/presentation/TimetableScreen.tsx'));
+const CalendarScreen = lazy(() => import('../../calendar/presentation/CalendarScreen.tsx'));
+const AttendanceHistoryPage = lazy(() => import('../../history/presentation/AttendanceHistoryPage.tsx'));
+
+/** The teacher's own editable timetable. */
+export function openTimetable(screen: ScreenContext): void {
+  void screen.push(() => whenLoaded(<TimetableScreen isInspectorMode={false} />));
+}
+
+export function openCalendar(screen: ScreenContext): void {
+  void screen.push(() => whenLoaded(<CalendarScreen />));
+}
+
+export function openAttendanceHistory(screen: ScreenContext): void {
+  void screen.push(() => whenLoaded(<AttendanceHistoryPage />));
+}
+
+/** What the student sheet is opened with: the student, add or edit mode, his place in the list and the save's callback. */
+export interface StudentSheetRequest {
+  readonly student: Student;
+  readonly isEditing: boolean;
+  readonly listIndex: number;
+  readonly onSaved: (student: Student) => void;
+}
+
+/** The student's file (edit mode) or a new student's (add mode). */
+export function openStudentSheet(screen: ScreenContext, request: StudentSheetRequest): void {
+  const title = request.isEditing ? request.student.displayName : 'إضافة تلميذ جديد';
+  void screen.push(() => <HomePlaceholderPage title={title} />);
+}
+
+export interface SeatingChartRequest {
+  readonly section: ClassSection;
+  readonly students: readonly Student[];
+  readonly onStatusChanged: (student: Student, status: AttendanceStatus) => void;
+}
+
+/** The seating chart of the chosen section; settles when it closes. */
+export async function openSeatingChart(screen: ScreenContext, request: SeatingChartRequest): Promise<void> {
+  await screen.push(() => <HomePlaceholderPage title={`${request.section.name} - مخطط الجلوس`} />);
+}
+
+/** The notification centre of the bell. */
+export function openNotificationCentre(screen: ScreenContext): void {
+  void screen.push(() => <HomePlaceholderPage title="سجل التنبيهات" />);
+}
+
+/** The conversation with the inspector. */
+export function openConversation(screen: ScreenContext): void {
+  void screen.push(() => <HomePlaceholderPage title="المراسلة مع المفتش" />);
+}

@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Writes lists of the teacher's store into the browser's preferences (as a restored backup would leave them) and
+ * reloads the application so that it reads them. `lists` maps a list key prefix such as "local_sections_data_v1_"
+ * to its records.
+ */
+export async function storeListsOnDevice(
+  page: Page,
+  uid: string,
+  lists: Record<string, unknown[]>,
+): Promise<void> {
+  const entries = Object.entries(lists).map(([prefix, records]) => [prefix + uid, JSON.stringify(records)]);
+  await page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('marwand_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('values', 'readwrite');
+          for (const [key, value] of values) tx.objectStore('values').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    entries,
+  );
+  await page.reload();
+}
