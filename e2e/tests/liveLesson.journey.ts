@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CARD, register, screenName } from '../support/accountForms.ts';
+import { CARD, register, teacherHome } from '../support/accountForms.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -11,11 +11,12 @@ const teacher = {
 
 /** The teacher's home is shown, so his account's store can be opened; then the live lesson on his section. */
 async function openLesson(page: Page) {
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
-  await page.evaluate(() => window.__marwand?.openLiveSession());
+  await expect(teacherHome(page)).toBeVisible();
+  await page.getByRole('tab', { name: 'الحصة المباشرة' }).click();
   await expect(page.getByText('الحصة المباشرة (العمل التفاعلي)')).toBeVisible();
-  await page.getByLabel('القسم الدراسي').selectOption({ label: '1 متوسط 2' });
-  await page.getByLabel('الفوج التربوي').selectOption('الفوج 01');
+  const lesson = page.getByRole('tabpanel', { name: 'الحصة المباشرة' });
+  await lesson.getByLabel('القسم الدراسي').selectOption({ label: '1 متوسط 2' });
+  await lesson.getByLabel('الفوج التربوي').selectOption('الفوج 01');
 }
 
 test('a teacher scores a student and finds the grade and the history after the page is opened again', async ({
@@ -26,7 +27,7 @@ test('a teacher scores a student and finds the grade and the history after the p
     'المؤسسة الحالية': 'متوسطة الأمير',
     'المادة التي تدرسها': 'رياضيات',
   });
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   await page.evaluate(async () => {
     const hooks = window.__marwand;
     await hooks?.addSection({ id: 'sec_live', name: '1 متوسط 2' });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CARD, fillFields, register, screenName } from '../support/accountForms.ts';
+import { CARD, fillFields, register, teacherHome } from '../support/accountForms.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -23,7 +23,7 @@ test('a failed registration then a successful one shows only the success', async
   // Tried again at once, while the failure is still showing.
   await fillFields(page, { 'البريد الإلكتروني': `msg.${stamp}@school.dz` });
   await page.getByRole('button', { name: 'إنشاء حساب', exact: true }).click();
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   // Read once, not waited for: the failure's time is not yet up, so only a replacement explains its absence.
   expect(await page.getByRole('status').allTextContents()).toEqual(['تم إنشاء الحساب بنجاح!']);
   // Once the success has gone, nothing of the failed try comes back.
