@@ -35,6 +35,7 @@ import {
   stored,
   timetableEntry,
   update,
+  WHO,
   type Who,
 } from './support/ruleWorld.ts';
 
@@ -1416,6 +1417,88 @@ describe('one role per account', () => {
     for (const batch of written) await must(service, 'ali', ...batch);
     const path = (written.at(-1)?.at(-1) as Write).path;
     expect((await stored(service, path))?.inspectorNotes).toBe(note);
+  });
+});
+
+describe('follows judged again when their result or a link they depend on changes', () => {
+  let service: CloudService;
+  beforeEach(async () => {
+    service = openService();
+    await buildWorld(service);
+  });
+  afterEach(() => service.close());
+
+  const TIMETABLE = [...ALI, 'timetable'];
+  const PASSES = ['institutions', 'ADM-school', 'entry_passes'];
+  const unlink = (): [Who, Write[]][] => [
+    ['school', [remove(['institutions', 'ADM-school', 'teachers', 'TEA-ali'])]],
+    ['school', [remove([...ALI_NOTICES, 'admin_ADM-school'])]],
+    ['school', [update(ALI, { adminId: deleteField() })]],
+  ];
+  const laterLink = (): [Who, Write[]][] => [
+    ['other', [...adminLink('ADM-other', 'TEA-ali'), merge(ALI, { adminId: 'ADM-other' })]],
+  ];
+  type Target = { kind: 'doc'; path: Segments } | { kind: 'query'; spec: ReturnType<typeof query> };
+  const doc = (path: Segments): Target => ({ kind: 'doc', path });
+  const list = (path: Segments): Target => ({ kind: 'query', spec: query(path) });
+
+  const FOLLOWS: readonly [string, Who, Target, () => [Who, Write[]][], boolean][] = [
+    ["the former administration's timetable, after the unlink", 'school', list(TIMETABLE), unlink, true],
+    [
+      "the former administration's timetable entry, after the unlink",
+      'school',
+      doc([...TIMETABLE, 'tt1']),
+      unlink,
+      true,
+    ],
+    [
+      "the administration's timetable, after another administration linked the teacher",
+      'school',
+      list(TIMETABLE),
+      laterLink,
+      true,
+    ],
+    ["the unlinked teacher's entry passes", 'ali', list(PASSES), unlink, true],
+    ["the teacher's own timetable, after the unlink", 'ali', list(TIMETABLE), unlink, false],
+    [
+      "the institution's teacher list, after the unlink",
+      'school',
+      list(['institutions', 'ADM-school', 'teachers']),
+      unlink,
+      false,
+    ],
+    [
+      "the district inspector's journal, after the unlink",
+      'karim',
+      list([...ALI, 'daily_notebook']),
+      unlink,
+      false,
+    ],
+  ];
+
+  it.each(FOLLOWS)('%s', async (_case, who, target, changes, ends) => {
+    const snapshots: string[] = [];
+    let failed: string | null = null;
+    const follower = service.follow(WHO[who], target, {
+      snapshot: (json) => snapshots.push(json),
+      fail: (error) => {
+        failed = error.code;
+      },
+    });
+    await expect.poll(() => snapshots.length + (failed === null ? 0 : 1)).toBeGreaterThan(0);
+    for (const [writer, writes] of changes()) await must(service, writer, ...writes);
+    await must(service, 'ali', merge([...TIMETABLE, 'tt7'], timetableEntry('tt7')));
+    await must(service, 'school', set([...PASSES, 'p7'], pass()));
+    if (ends) {
+      await expect.poll(() => failed).toBe('permission-denied');
+      const seen = snapshots.length;
+      await must(service, 'ali', merge([...TIMETABLE, 'tt8'], timetableEntry('tt8')));
+      await must(service, 'school', set([...PASSES, 'p8'], pass()));
+      expect(snapshots).toHaveLength(seen);
+    } else {
+      expect(failed).toBeNull();
+    }
+    follower.close();
   });
 });
 

@@ -279,4 +279,62 @@ describe.each(ENGINES)('the journey of a school over a real server on $name', (e
     const after = await school.cloud.collection('institutions', 'ADM-school', 'reports').get();
     expect(after.docs.map((doc) => doc.data().teacherId)).toEqual(['TEA-ali']);
   });
+
+  it("answers every follow that the app's client sends at once with its kept session, start after start", async () => {
+    const sara = await register('teacher', 'sara');
+    const school = await register('admin', 'school2');
+    const link = school.cloud.batch();
+    link.set(
+      school.cloud.doc('institutions', 'ADM-school2', 'teachers', 'TEA-sara'),
+      {
+        name: 'سارة',
+        subject: '',
+        school: '',
+        status: 'accepted',
+        teacherId: 'TEA-sara',
+        addedAt: serverTimestamp(),
+      },
+      { merge: true },
+    );
+    link.set(school.cloud.doc('teachers', 'TEA-sara', 'notifications', 'admin_ADM-school2'), {
+      type: 'admin_link',
+      adminId: 'ADM-school2',
+      adminName: 'الإدارة',
+      status: 'accepted',
+      timestamp: serverTimestamp(),
+    });
+    await link.commit();
+    await school.cloud.doc('teachers', 'TEA-sara').set({ adminId: 'ADM-school2' }, { merge: true });
+    sara.cloud.close();
+
+    for (let start = 0; start < 25; start++) {
+      const phone = device(new MemorySessionStorage(sara.storage.read()));
+      expect(phone.accounts.currentUser?.uid).toBe(sara.user.uid);
+      const c = phone.cloud;
+      const follows = [
+        (next: () => void, fail: (e: Error) => void) => c.doc('teachers', 'TEA-sara').onSnapshot(next, fail),
+        (next: () => void, fail: (e: Error) => void) =>
+          c.collection('teachers', 'TEA-sara', 'notifications').onSnapshot(next, fail),
+        (next: () => void, fail: (e: Error) => void) =>
+          c.collection('teachers', 'TEA-sara', 'daily_notebook').onSnapshot(next, fail),
+        (next: () => void, fail: (e: Error) => void) =>
+          c.collection('teachers', 'TEA-sara', 'timetable').onSnapshot(next, fail),
+        (next: () => void, fail: (e: Error) => void) =>
+          c.collection('institutions', 'ADM-school2', 'entry_passes').onSnapshot(next, fail),
+      ];
+      const answered = follows.map(() => false);
+      const failures: string[] = [];
+      follows.forEach((follow, index) =>
+        follow(
+          () => {
+            answered[index] = true;
+          },
+          (error) => failures.push(`${index}: ${error.message}`),
+        ),
+      );
+      await waitFor(() => answered.every(Boolean) || failures.length > 0, 5000, 'every follow answered');
+      expect(failures).toEqual([]);
+      c.close();
+    }
+  });
 });

@@ -49,6 +49,7 @@ export interface SessionOptions {
 /**
  * One client connection: reads its frames, refuses bad ones with a coded error (the connection stays
  * usable), runs reads at once and commits one after another in arrival order, and sends follow results.
+ * Every request is judged as the caller that the session frames before it established.
  */
 export class Session {
   private identity: Identity | null = null;
@@ -232,7 +233,7 @@ export class Session {
       throw new CloudError('invalid-argument', 'a follow names either a "doc" path or a "query"');
     }
     const key = target.kind === 'doc' ? 'doc' : 'docs';
-    const follower = this.service.follow(this.identity, target, {
+    const follower = this.service.follower(target, {
       snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
       fail: (error) => {
         if (this.follows.get(id) !== follower) return;
@@ -243,6 +244,8 @@ export class Session {
       },
     });
     this.follows.set(id, follower);
+    // Judged as the caller of the session frames before it, once they were applied.
+    void this.authGate.then(() => follower.start(this.identity));
   }
 
   private unfollow(followId: unknown): void {
