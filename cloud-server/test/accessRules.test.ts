@@ -384,6 +384,20 @@ describe('reading under the access rules', () => {
     if ((seen.has ?? []).length > 0) expect(docs?.length).toBeGreaterThan(0);
   });
 
+  it('tells anyone, also signed out, whether a username is registered, never to whom', async () => {
+    const taken = (who: Who, collection: string, name: string) =>
+      service.usernameTaken(WHO[who], collection, name).then(
+        (answer) => answer,
+        (error: { code?: string }) => error.code,
+      );
+    expect(await taken('out', 'teachers', 'ali')).toBe(true);
+    expect(await taken('omar', 'teachers', 'nobody')).toBe(false);
+    expect(await taken('out', 'admins', 'ali')).toBe(false);
+    expect(await taken('out', 'secrets', 'ali')).toBe('permission-denied');
+    expect(await taken('out', 'teachers', 'a'.repeat(65))).toBe('permission-denied');
+    expect(await fieldsRead(service, 'out', ['usernames', 'teachers', 'names', 'ali'])).toBeUndefined();
+  });
+
   it("lists neither link notice in the teacher's count nor in his list", async () => {
     const unread = await queried(service, 'ali', query(ALI_NOTICES, [{ field: 'isRead', value: false }]));
     const listed = await queried(

@@ -475,6 +475,14 @@ export class ClientCore implements ClientApi {
 
   // Reads
 
+  /** Whether the username of a role collection is registered to an account (the server's registry). */
+  async usernameTaken(collection: string, username: string): Promise<boolean> {
+    const reply = await this.request((id) => ({ op: 'username', id, collection, username }));
+    if (typeof reply.taken !== 'boolean')
+      throw new CloudError('internal', 'malformed answer from the server');
+    return reply.taken;
+  }
+
   private async request(frame: (id: number) => Record<string, unknown>): Promise<Record<string, unknown>> {
     await this.whenOpen();
     const id = this.nextId++;

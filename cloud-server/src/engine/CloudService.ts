@@ -222,6 +222,28 @@ export class CloudService {
     });
   }
 
+  /**
+   * Whether a username of a role collection is registered to an account, also when no document carries it
+   * (any more). Judged by the access rules as the read of `usernames/<collection>/names/<username>`.
+   */
+  usernameTaken(identity: Identity | null, collection: string, username: string): Promise<boolean> {
+    return this.guarded('username', async () => {
+      const path = ['usernames', collection, 'names', username];
+      checkDocumentPath(path);
+      const decision = await this.judge({
+        identity,
+        operation: 'get',
+        path,
+        query: null,
+        follow: false,
+        before: null,
+        after: null,
+      });
+      if (!decision.allow) throw new CloudError('permission-denied', 'this look-up is not allowed');
+      return (await this.storage.usernameOwner(collection, username)) !== null;
+    });
+  }
+
   /** Commits a batch all or nothing; resolves with the commit time (microseconds) once this process's followers were told. */
   async commit(identity: Identity | null, writeId: string, writes: readonly Write[]): Promise<number> {
     const { commitTime, told } = await this.commitStaged(identity, writeId, writes);

@@ -15,6 +15,7 @@ import {
 } from './documentShapes.ts';
 import { districtLink, institutionLink, reviewedByAdmin, teacherReport } from './linkChecks.ts';
 import { matchRule, type PathRule } from './matchRule.ts';
+import { isRoleCollection, USERNAME_PATTERN } from './roleCollections.ts';
 import type { RuleInput } from './RuleInput.ts';
 import {
   deleteAdmin,
@@ -325,6 +326,13 @@ export const ACCESS_RULES: readonly PathRule[] = [
     create: ({ caller, params }) => params.uid === caller.uid,
     update: ({ caller, params }) => params.uid === caller.uid,
     delete: ({ caller, params }) => params.uid === caller.uid,
+  },
+  {
+    // The username registry, read by the registration's username check (signed out): whether a username
+    // is registered, never to whom. Nothing is stored or written at these paths.
+    path: 'usernames/{collection}/names/{username}',
+    read: ({ params }) =>
+      isRoleCollection(params.collection) && USERNAME_PATTERN.test(params.username as string),
   },
   {
     // The inspectors' account documents: the registration document "INSP-<username>" and the profile

@@ -135,6 +135,17 @@ export class Session {
         return this.commit(id, frame);
       case 'account':
         return this.account(id, frame.request);
+      case 'username': {
+        const { collection, username } = frame;
+        if (typeof collection !== 'string' || typeof username !== 'string') {
+          throw new CloudError('invalid-argument', 'a username look-up names a collection and a username');
+        }
+        return this.read(
+          id,
+          async (identity) => String(await this.service.usernameTaken(identity, collection, username)),
+          'taken',
+        );
+      }
       default:
         throw new CloudError('invalid-argument', 'unknown operation');
     }
@@ -203,7 +214,11 @@ export class Session {
     })();
   }
 
-  private read(id: number, work: (identity: Identity | null) => Promise<string>, key: 'doc' | 'docs'): void {
+  private read(
+    id: number,
+    work: (identity: Identity | null) => Promise<string>,
+    key: 'doc' | 'docs' | 'taken',
+  ): void {
     this.enter();
     void (async () => {
       try {
