@@ -394,7 +394,7 @@ describe('reading under the access rules', () => {
     expect(await taken('omar', 'teachers', 'nobody')).toBe(false);
     expect(await taken('out', 'admins', 'ali')).toBe(false);
     expect(await taken('out', 'secrets', 'ali')).toBe('permission-denied');
-    expect(await taken('out', 'teachers', 'a'.repeat(65))).toBe('permission-denied');
+    expect(await taken('out', 'teachers', 'a'.repeat(65))).toBe(false);
     expect(await fieldsRead(service, 'out', ['usernames', 'teachers', 'names', 'ali'])).toBeUndefined();
   });
 

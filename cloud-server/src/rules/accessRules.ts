@@ -15,7 +15,7 @@ import {
 } from './documentShapes.ts';
 import { districtLink, institutionLink, reviewedByAdmin, teacherReport } from './linkChecks.ts';
 import { matchRule, type PathRule } from './matchRule.ts';
-import { isRoleCollection, USERNAME_PATTERN } from './roleCollections.ts';
+import { isRoleCollection } from './roleCollections.ts';
 import type { RuleInput } from './RuleInput.ts';
 import {
   deleteAdmin,
@@ -331,8 +331,7 @@ export const ACCESS_RULES: readonly PathRule[] = [
     // The username registry, read by the registration's username check (signed out): whether a username
     // is registered, never to whom. Nothing is stored or written at these paths.
     path: 'usernames/{collection}/names/{username}',
-    read: ({ params }) =>
-      isRoleCollection(params.collection) && USERNAME_PATTERN.test(params.username as string),
+    read: ({ params }) => isRoleCollection(params.collection),
   },
   {
     // The inspectors' account documents: the registration document "INSP-<username>" and the profile
