@@ -1,5 +1,5 @@
 import { CloudError, pathKey, type CollectionQuery, type Segments } from 'cloud-client/protocol';
-import type { Decision, Identity } from '../rules/Authorize.ts';
+import type { Identity } from '../rules/Authorize.ts';
 import type { CloudService } from './CloudService.ts';
 import type { FeedResult } from './feeds.ts';
 import { narrowedJson } from './narrow.ts';
@@ -46,8 +46,8 @@ export class Follower {
   private unsubscribe: (() => void) | null = null;
   private readonly watched = new Map<string, Watched>();
   private latest: FeedResult | null = null;
-  /** A query's judgement made before its first result, still standing for it. */
-  private standing: Decision | null = null;
+  /** The fields of a query's judgement made before its first result, still standing for it. */
+  private standing: { readonly fields: readonly string[] | undefined } | null = null;
   private chain: Promise<void> = Promise.resolve();
   /** The generation a judgement is queued for and not yet begun. */
   private queuedFor: number | null = null;
@@ -113,7 +113,7 @@ export class Follower {
         if (standing !== null) {
           // The query's first result, under the judgement made just before it.
           this.standing = null;
-          if (standing.allow) this.sink.snapshot(render(result, standing.fields));
+          this.sink.snapshot(render(result, standing.fields));
           return;
         }
         return this.rejudge(generation);
@@ -141,8 +141,10 @@ export class Follower {
 
   private async judge(generation: number): Promise<void> {
     const result = this.latest;
-    const reads: JudgementReads = new Map();
     const target = this.target;
+    // A document is judged with its content: its first state will be.
+    if (result === null && target.kind === 'doc') return;
+    const reads: JudgementReads = new Map();
     const decision = await this.service.judge({
       identity: this.identity,
       operation: target.kind === 'doc' ? 'get' : 'list',
@@ -161,7 +163,7 @@ export class Follower {
     }
     this.watch(reads, generation);
     if (result === null) {
-      this.standing = decision;
+      this.standing = { fields: decision.fields };
       if (this.unsubscribe === null) this.subscribe(generation);
       return;
     }
