@@ -1,4 +1,5 @@
 import { act, screen as view, waitFor } from '@testing-library/react';
+import { serverTimestamp } from 'cloud-client';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, startApp, type AppDevice } from '../test/appOnTestCloud.tsx';
@@ -12,7 +13,11 @@ let cloud: TestCloud;
 let phone: AppDevice;
 
 async function signedIn(prefs: Record<string, string | boolean>): Promise<string> {
-  const { user } = await phone.device.accounts.createUserWithEmailAndPassword('t1@school.dz', 'secret1');
+  return signedInAgain('t1@school.dz', prefs);
+}
+
+async function signedInAgain(email: string, prefs: Record<string, string | boolean>): Promise<string> {
+  const { user } = await phone.device.accounts.createUserWithEmailAndPassword(email, 'secret1');
   for (const [key, value] of Object.entries(prefs)) {
     const fullKey = key + user.uid;
     if (typeof value === 'boolean') await phone.platform.preferences.setBool(fullKey, value);
@@ -79,6 +84,34 @@ describe('the role gate', () => {
     expect(GlobalStore.globalAttendanceArchive.size).toBe(0);
     expect(GlobalStore.selectedGroupNotifier.value).toBeNull();
     expect(app.navigator.routes.value).toHaveLength(1);
+  });
+
+  it("signs out an account whose stored role is not its account's, as the server shows it", async () => {
+    const uid = await signedIn({ user_role_: 'مفتش', inspector_setup_done_: true });
+    await phone.device.cloud
+      .doc('teachers', 'TEA-ali')
+      .set({ uid, username: 'ali', role: 'teacher', createdAt: serverTimestamp() });
+    await startApp(phone);
+    await waitFor(() => expect(phone.device.accounts.currentUser).toBeNull());
+    expect(await view.findByText('مرحباً بك في ماروند')).toBeDefined();
+  });
+
+  it('keeps an account whose stored role is its own, or that has no account document', async () => {
+    const uid = await signedIn({ user_role_: 'أستاذ', teacher_setup_done_: true });
+    await phone.device.cloud
+      .doc('teachers', 'TEA-ali')
+      .set({ uid, username: 'ali', role: 'teacher', createdAt: serverTimestamp() });
+    const app = await startApp(phone);
+    await waitFor(() => expect(shownScreen()).toBe('MainNavigationScaffold'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(phone.device.accounts.currentUser).not.toBeNull();
+    app.unmount();
+    await phone.device.accounts.signOut();
+    await signedInAgain('another@school.dz', { user_role_: 'مفتش' });
+    await startApp(phone);
+    await waitFor(() => expect(shownScreen()).toBe('InspectorProfileScreen'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(phone.device.accounts.currentUser).not.toBeNull();
   });
 
   it('clears and returns to the roles once 2 seconds have passed when the sign-out hangs', async () => {

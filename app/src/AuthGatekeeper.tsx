@@ -9,6 +9,7 @@ import { useRoute } from './core/widgets/navigation/RouteContext.ts';
 import { useScreen } from './core/widgets/navigation/useScreen.ts';
 import { WaitingScreen } from './core/widgets/WaitingScreen.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
+import { useStoredRoleMismatch } from './features/auth/presentation/useStoredRoleMismatch.ts';
 import { logoutTargetOf, roleHome, roleSetup } from './roleScreens.tsx';
 
 export type GateDecision =
@@ -57,7 +58,12 @@ export function AuthGatekeeper() {
     services.registration.isRegistering,
   );
 
-  const forcedLogoutFor = decision.kind === 'no-role' ? user?.uid : undefined;
+  const wrongRole = useStoredRoleMismatch(
+    services,
+    user?.uid ?? null,
+    decision.kind === 'role' ? decision.role : null,
+  );
+  const forcedLogoutFor = decision.kind === 'no-role' || wrongRole ? user?.uid : undefined;
   useEffect(() => {
     if (forcedLogoutFor === undefined) return;
     // After the frame that met an account without a usable role.

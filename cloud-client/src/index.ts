@@ -29,7 +29,12 @@ export {
 export { WriteBatch } from './client/WriteBatch.ts';
 export { MemoryCloudStorage, type CloudStorage } from './kept/CloudStorage.ts';
 export { CLOUD_SOCKET_PATH } from './protocol/frames.ts';
-export { ACCOUNT_ERROR_CODES, ACCOUNT_ERROR_MESSAGES, type AccountErrorCode } from './protocol/accounts.ts';
+export {
+  ACCOUNT_ERROR_CODES,
+  ACCOUNT_ERROR_MESSAGES,
+  MAX_USERNAME_LENGTH,
+  type AccountErrorCode,
+} from './protocol/accounts.ts';
 export { CloudError, type CloudErrorCode } from './protocol/CloudError.ts';
 export { deleteField, FieldValue, serverTimestamp } from './protocol/FieldValue.ts';
 export { Timestamp } from './protocol/Timestamp.ts';

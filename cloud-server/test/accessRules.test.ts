@@ -1,4 +1,11 @@
-import { deleteField, generateId, Timestamp, type Segments, type Write } from 'cloud-client/protocol';
+import {
+  deleteField,
+  generateId,
+  Timestamp,
+  type Segments,
+  type Write,
+  type WriteMap,
+} from 'cloud-client/protocol';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudService } from '../src/engine/CloudService.ts';
 import { accessRules } from '../src/rules/accessRules.ts';
@@ -28,6 +35,7 @@ import {
   stored,
   timetableEntry,
   update,
+  WHO,
   type Who,
 } from './support/ruleWorld.ts';
 
@@ -374,6 +382,20 @@ describe('reading under the access rules', () => {
       for (const field of seen.lacks ?? []) expect(Object.keys(doc.data)).not.toContain(field);
     }
     if ((seen.has ?? []).length > 0) expect(docs?.length).toBeGreaterThan(0);
+  });
+
+  it('tells anyone, also signed out, whether a username is registered, never to whom', async () => {
+    const taken = (who: Who, collection: string, name: string) =>
+      service.usernameTaken(WHO[who], collection, name).then(
+        (answer) => answer,
+        (error: { code?: string }) => error.code,
+      );
+    expect(await taken('out', 'teachers', 'ali')).toBe(true);
+    expect(await taken('omar', 'teachers', 'nobody')).toBe(false);
+    expect(await taken('out', 'admins', 'ali')).toBe(false);
+    expect(await taken('out', 'secrets', 'ali')).toBe('permission-denied');
+    expect(await taken('out', 'teachers', 'a'.repeat(65))).toBe(false);
+    expect(await fieldsRead(service, 'out', ['usernames', 'teachers', 'names', 'ali'])).toBeUndefined();
   });
 
   it("lists neither link notice in the teacher's count nor in his list", async () => {
@@ -1218,6 +1240,304 @@ describe('writing under the access rules', () => {
     expect(await attempt(service, 'nadia', [merge(['inspectors', 'u-nadia'], { username: 'karim2' })])).toBe(
       false,
     );
+  });
+});
+
+describe('one role per account', () => {
+  let service: CloudService;
+  beforeEach(async () => {
+    service = openService();
+    await buildWorld(service);
+  });
+  afterEach(() => service.close());
+
+  const OMAR = ['teachers', 'TEA-omar'];
+  const profile = (more: WriteMap = {}): WriteMap => ({ title: 'السيد', name: 'x', ...more });
+
+  // Each is refused, and nothing it names changes.
+  const ATTACKS: readonly [string, Who, () => Write[]][] = [
+    ['a teacher inviting under his account id', 'ali', () => invitation('u-ali', 'TEA-omar')],
+    ['an account without documents inviting under its id', 'fresh', () => invitation('u-fresh', 'TEA-omar')],
+    ['a teacher linking a teacher under his account id', 'ali', () => adminLink('u-ali', 'TEA-omar')],
+    [
+      'an account without documents taking a teacher from his school (link and adminId)',
+      'fresh',
+      () => [...adminLink('u-fresh', 'TEA-ali'), merge(ALI, { adminId: 'u-fresh' })],
+    ],
+    [
+      'a teacher opening a chat room under his account id',
+      'ali',
+      () => [...invitation('u-ali', 'TEA-omar'), merge(OMAR, { inspectorUsername: 'u-ali' })],
+    ],
+    [
+      'an account without documents making itself staff with a profile document',
+      'fresh',
+      () => [merge(['inspectors', 'u-fresh'], profile({ role: 'inspector' }))],
+    ],
+    [
+      'an account without documents writing an administration document under its id',
+      'fresh',
+      () => [merge(['admins', 'u-fresh'], profile({ uid: 'u-fresh', role: 'admin' }))],
+    ],
+    [
+      'a teacher writing an inspector profile under his id',
+      'ali',
+      () => [merge(['inspectors', 'u-ali'], profile({ role: 'inspector' }))],
+    ],
+    [
+      'a teacher registering an administration username',
+      'ali',
+      () => [merge(['admins', 'ADM-ali2'], registration('u-ali', 'ali2', 'admin', { position: 'p' }))],
+    ],
+    [
+      'a teacher registering an inspector username',
+      'ali',
+      () => [merge(['inspectors', 'INSP-ali2'], registration('u-ali', 'ali2', 'inspector', {}))],
+    ],
+    [
+      "a teacher's inspector profile claiming a username",
+      'ali',
+      () => [merge(['inspectors', 'u-ali'], profile({ role: 'inspector', username: 'ali3' }))],
+    ],
+    [
+      'an administration registering a teacher username',
+      'other',
+      () => [merge(['teachers', 'TEA-other2'], registration('u-other', 'other2', 'teacher', {}))],
+    ],
+    [
+      'an administration writing an inspector profile under its id',
+      'other',
+      () => [merge(['inspectors', 'u-other'], profile({ role: 'inspector' }))],
+    ],
+    [
+      'an administration inviting into a district under its account id',
+      'other',
+      () => invitation('u-other', 'TEA-omar'),
+    ],
+    [
+      'an inspector writing an administration document under his id',
+      'nadia',
+      () => [merge(['admins', 'u-nadia'], profile({ uid: 'u-nadia', role: 'admin' }))],
+    ],
+    ['an inspector linking under his account id', 'nadia', () => adminLink('u-nadia', 'TEA-omar')],
+    [
+      'an inspector issuing entry passes under his account id',
+      'nadia',
+      () => [set(['institutions', 'u-nadia', 'entry_passes', 'p9'], pass())],
+    ],
+    [
+      'a teacher issuing entry passes under his account id',
+      'ali',
+      () => [set(['institutions', 'u-ali', 'entry_passes', 'p9'], pass())],
+    ],
+    [
+      'an administration link without its notice',
+      'other',
+      () => adminLink('ADM-other', 'TEA-omar').slice(0, 1),
+    ],
+    ['an invitation without its notice', 'nadia', () => invitation('INSP-nadia', 'TEA-omar').slice(0, 1)],
+    [
+      'an invitation written again beside a notice of an earlier batch',
+      'karim',
+      () => invitation('INSP-karim', 'TEA-ali').slice(0, 1),
+    ],
+    [
+      'a link written again beside a notice of an earlier batch',
+      'school',
+      () => adminLink('ADM-school', 'TEA-ali').slice(0, 1),
+    ],
+  ];
+
+  it.each(ATTACKS)('refuses %s and changes nothing', async (_case, who, writes) => {
+    const batch = writes();
+    const paths = [...batch.map((write) => write.path), ALI, OMAR];
+    const before = await Promise.all(paths.map((path) => stored(service, path)));
+    expect(await attempt(service, who, batch)).toBe(false);
+    expect(await Promise.all(paths.map((path) => stored(service, path)))).toEqual(before);
+  });
+
+  it.each([
+    ['an administration', 'other', () => adminLink('u-other', 'TEA-omar')],
+    ['an inspector', 'nadia', () => invitation('u-nadia', 'TEA-omar')],
+  ] as const)('lets %s act under its account id', async (_case, who, writes) => {
+    expect(await attempt(service, who, writes())).toBe(true);
+  });
+
+  it('grants nothing through links planted under the account id of a teacher or of an account without documents', async () => {
+    for (const uid of ['u-ali', 'u-fresh']) {
+      await service.commitTrusted(generateId(), [
+        merge(['districts', uid, 'teachers', 'TEA-omar'], { teacherId: 'TEA-omar', status: 'قيد الانتظار' }),
+        merge(['institutions', uid, 'teachers', 'TEA-omar'], { teacherId: 'TEA-omar', status: 'accepted' }),
+      ]);
+    }
+    await service.commitTrusted(generateId(), [
+      merge(OMAR, { adminId: 'u-fresh', inspectorUsername: 'u-ali' }),
+      merge([...OMAR, 'daily_notebook', 'log_9'], entry('log_9')),
+      merge([...OMAR, 'timetable', 'tt9'], timetableEntry('tt9')),
+    ]);
+    for (const who of ['ali', 'fresh'] as const) {
+      for (const path of [OMAR, [...OMAR, 'daily_notebook', 'log_9'], [...OMAR, 'timetable', 'tt9']]) {
+        expect(await fieldsRead(service, who, path), `${who} ${path.join('/')}`).toBeNull();
+      }
+      expect(await queried(service, who, query([...OMAR, 'daily_notebook']))).toBeNull();
+      expect(
+        await attempt(service, who, [
+          set([...OMAR, 'notifications', 'n9'], {
+            title: 't',
+            body: 'b',
+            type: 'info_alert',
+            createdAt: stamp(),
+            isRead: false,
+          }),
+        ]),
+      ).toBe(false);
+      expect(
+        await attempt(service, who, [
+          set(['chats', `INSP-u-${who}_TEA-omar`, 'messages', 'm9'], message(true)),
+        ]),
+      ).toBe(false);
+    }
+    // A username check by an account without documents learns only that the username exists.
+    const found = await queried(
+      service,
+      'fresh',
+      query(['teachers'], [{ field: 'username', value: 'omar' }], { limit: 1 }),
+    );
+    expect(found?.map((doc) => Object.keys(doc.data))).toEqual([['username']]);
+  });
+
+  const NOTE = [...ALI, 'daily_notebook', 'log_1'];
+  const JOURNAL: readonly [string, () => Write[][], string][] = [
+    [
+      'a new entry written with a note keeps none',
+      () => [[merge([...ALI, 'daily_notebook', 'log_2'], entry('log_2', { inspectorNotes: 'ممتاز' }))]],
+      '',
+    ],
+    [
+      "an entry deleted and created again loses the inspector's note",
+      () => [[remove(NOTE)], [merge(NOTE, entry('log_1', { inspectorNotes: 'ممتاز' }))]],
+      '',
+    ],
+    [
+      "an entry deleted and created again in one batch keeps the inspector's note",
+      () => [[remove(NOTE), merge(NOTE, entry('log_1', { inspectorNotes: 'ممتاز' }))]],
+      'عمل جيد',
+    ],
+  ];
+
+  it.each(JOURNAL)('lets the teacher author no note: %s', async (_case, batches, note) => {
+    await must(service, 'karim', merge(NOTE, { inspectorNotes: 'عمل جيد' }));
+    const written = batches();
+    for (const batch of written) await must(service, 'ali', ...batch);
+    const path = (written.at(-1)?.at(-1) as Write).path;
+    expect((await stored(service, path))?.inspectorNotes).toBe(note);
+  });
+});
+
+describe('follows judged again when their result or a link they depend on changes', () => {
+  let service: CloudService;
+  beforeEach(async () => {
+    service = openService();
+    await buildWorld(service);
+  });
+  afterEach(() => service.close());
+
+  const TIMETABLE = [...ALI, 'timetable'];
+  const PASSES = ['institutions', 'ADM-school', 'entry_passes'];
+  const unlink = (): [Who, Write[]][] => [
+    ['school', [remove(['institutions', 'ADM-school', 'teachers', 'TEA-ali'])]],
+    ['school', [remove([...ALI_NOTICES, 'admin_ADM-school'])]],
+    ['school', [update(ALI, { adminId: deleteField() })]],
+  ];
+  const laterLink = (): [Who, Write[]][] => [
+    ['other', [...adminLink('ADM-other', 'TEA-ali'), merge(ALI, { adminId: 'ADM-other' })]],
+  ];
+  type Target = { kind: 'doc'; path: Segments } | { kind: 'query'; spec: ReturnType<typeof query> };
+  const doc = (path: Segments): Target => ({ kind: 'doc', path });
+  const list = (path: Segments): Target => ({ kind: 'query', spec: query(path) });
+
+  const FOLLOWS: readonly [string, Who, Target, () => [Who, Write[]][], boolean][] = [
+    ["the former administration's timetable, after the unlink", 'school', list(TIMETABLE), unlink, true],
+    [
+      "the former administration's timetable entry, after the unlink",
+      'school',
+      doc([...TIMETABLE, 'tt1']),
+      unlink,
+      true,
+    ],
+    [
+      "the administration's timetable, after another administration linked the teacher",
+      'school',
+      list(TIMETABLE),
+      laterLink,
+      true,
+    ],
+    ["the unlinked teacher's entry passes", 'ali', list(PASSES), unlink, true],
+    ["the teacher's own timetable, after the unlink", 'ali', list(TIMETABLE), unlink, false],
+    [
+      "the institution's teacher list, after the unlink",
+      'school',
+      list(['institutions', 'ADM-school', 'teachers']),
+      unlink,
+      false,
+    ],
+    [
+      "the district inspector's journal, after the unlink",
+      'karim',
+      list([...ALI, 'daily_notebook']),
+      unlink,
+      false,
+    ],
+  ];
+
+  it.each(FOLLOWS)('%s', async (_case, who, target, changes, ends) => {
+    const snapshots: string[] = [];
+    let failed: string | null = null;
+    const follower = service.follow(WHO[who], target, {
+      snapshot: (json) => snapshots.push(json),
+      fail: (error) => {
+        failed = error.code;
+      },
+    });
+    await expect.poll(() => snapshots.length + (failed === null ? 0 : 1)).toBeGreaterThan(0);
+    for (const [writer, writes] of changes()) await must(service, writer, ...writes);
+    await must(service, 'ali', merge([...TIMETABLE, 'tt7'], timetableEntry('tt7')));
+    await must(service, 'school', set([...PASSES, 'p7'], pass()));
+    if (ends) {
+      await expect.poll(() => failed).toBe('permission-denied');
+      const seen = snapshots.length;
+      await must(service, 'ali', merge([...TIMETABLE, 'tt8'], timetableEntry('tt8')));
+      await must(service, 'school', set([...PASSES, 'p8'], pass()));
+      expect(snapshots).toHaveLength(seen);
+    } else {
+      expect(failed).toBeNull();
+    }
+    follower.close();
+  });
+});
+
+describe.each(ENGINES)('an account claiming usernames of two roles at once on $name', (engine) => {
+  it('gets one of them', async () => {
+    const { storage } = await engine.open();
+    const service = new CloudService({ storage, authorize: accessRules, logger: quietLog });
+    try {
+      const who = { uid: 'u-both' };
+      const results = await Promise.allSettled([
+        service.commit(who, generateId(), [
+          merge(['teachers', 'TEA-both'], registration('u-both', 'both', 'teacher', { subject: 's' })),
+        ]),
+        service.commit(who, generateId(), [
+          merge(['admins', 'ADM-both'], registration('u-both', 'both', 'admin', { position: 'p' })),
+        ]),
+        service.commit(who, generateId(), [
+          merge(['inspectors', 'INSP-both'], registration('u-both', 'both', 'inspector', {})),
+        ]),
+      ]);
+      expect(results.filter((result) => result.status === 'fulfilled')).toHaveLength(1);
+      expect(new Set((await storage.usernamesOf('u-both')).map((name) => name.collection)).size).toBe(1);
+    } finally {
+      await service.close();
+    }
   });
 });
 

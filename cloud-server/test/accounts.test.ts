@@ -297,6 +297,29 @@ describe('deleting the account', () => {
     }
   });
 
+  it("frees an inspector's usernames, also one claimed through his profile document", async () => {
+    const real = createTestCloud({ authorize: 'real' });
+    try {
+      const phone = real.signedOutDevice();
+      const { user } = await phone.accounts.createUserWithEmailAndPassword('insp@school.dz', 'secret1');
+      await phone.cloud
+        .doc('inspectors', 'INSP-bob')
+        .set(
+          { uid: user.uid, username: 'bob', role: 'inspector', createdAt: serverTimestamp() },
+          { merge: true },
+        );
+      await phone.cloud
+        .doc('inspectors', user.uid)
+        .set({ name: 'المفتش', username: 'bob2', role: 'inspector' }, { merge: true });
+      expect(await real.service.storage.usernamesOf(user.uid)).toHaveLength(2);
+      await phone.accounts.deleteCurrentUser();
+      expect(await real.service.storage.usernamesOf(user.uid)).toEqual([]);
+      expect(await real.service.readDocument(['inspectors', user.uid])).toBeNull();
+    } finally {
+      await real.close();
+    }
+  });
+
   it('needs a recent sign-in', async () => {
     const device = await registered();
     now += 6 * MINUTE;

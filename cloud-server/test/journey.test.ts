@@ -1,5 +1,6 @@
 import {
   CloudAuth,
+  MemoryCloudStorage,
   MemorySessionStorage,
   serverTimestamp,
   type CloudClient,
@@ -71,6 +72,25 @@ describe.each(ENGINES)('the journey of a school over a real server on $name', (e
     return { ...phone, user };
   }
 
+  /** The administration's link as the app makes it: the link and its notice in one batch, then `adminId`. */
+  async function link(cloud: CloudClient, adminId: string, teacherId: string, name: string) {
+    const batch = cloud.batch();
+    batch.set(
+      cloud.doc('institutions', adminId, 'teachers', teacherId),
+      { name, subject: 'رياضيات', school: '', status: 'accepted', teacherId, addedAt: serverTimestamp() },
+      { merge: true },
+    );
+    batch.set(cloud.doc('teachers', teacherId, 'notifications', `admin_${adminId}`), {
+      type: 'admin_link',
+      adminId,
+      adminName: 'الإدارة',
+      status: 'accepted',
+      timestamp: serverTimestamp(),
+    });
+    await batch.commit();
+    await cloud.doc('teachers', teacherId).set({ adminId }, { merge: true });
+  }
+
   beforeAll(async () => {
     const { storage } = await engine.open();
     cloud = openCloud({
@@ -116,28 +136,7 @@ describe.each(ENGINES)('the journey of a school over a real server on $name', (e
     const found = await school.cloud.collection('teachers').where('username', '==', 'ali').limit(1).get();
     expect(found.docs[0]?.data()).toMatchObject({ name: 'السيد ali' });
     expect(found.docs[0]?.data().email).toBeUndefined();
-    const batch = school.cloud.batch();
-    batch.set(
-      school.cloud.doc('institutions', 'ADM-school', 'teachers', 'TEA-ali'),
-      {
-        name: 'السيد ali',
-        subject: 'رياضيات',
-        school: '',
-        status: 'accepted',
-        teacherId: 'TEA-ali',
-        addedAt: serverTimestamp(),
-      },
-      { merge: true },
-    );
-    batch.set(school.cloud.doc('teachers', 'TEA-ali', 'notifications', 'admin_ADM-school'), {
-      type: 'admin_link',
-      adminId: 'ADM-school',
-      adminName: 'السيد school',
-      status: 'accepted',
-      timestamp: serverTimestamp(),
-    });
-    await batch.commit();
-    await school.cloud.doc('teachers', 'TEA-ali').set({ adminId: 'ADM-school' }, { merge: true });
+    await link(school.cloud, 'ADM-school', 'TEA-ali', 'السيد ali');
 
     // The inspector invites ali into his district and they exchange a message.
     const invite = karim.cloud.batch();
@@ -278,5 +277,45 @@ describe.each(ENGINES)('the journey of a school over a real server on $name', (e
     await expect(asAli.commit()).rejects.toMatchObject(denied);
     const after = await school.cloud.collection('institutions', 'ADM-school', 'reports').get();
     expect(after.docs.map((doc) => doc.data().teacherId)).toEqual(['TEA-ali']);
+  });
+
+  it("answers every follow that the app's client sends at once with its kept session, start after start", async () => {
+    const sara = await register('teacher', 'sara');
+    const school = await register('admin', 'school2');
+    await link(school.cloud, 'ADM-school2', 'TEA-sara', 'سارة');
+    sara.cloud.close();
+
+    // As the app starts: its kept session and its kept results, the follows sent as soon as it runs.
+    const kept = new MemoryCloudStorage();
+    for (let start = 0; start < 25; start++) {
+      const client = wsClient(socketUrl(port), { storage: kept });
+      clients.push(client);
+      const accounts = new CloudAuth(client, new MemorySessionStorage(sara.storage.read()));
+      expect(accounts.currentUser?.uid).toBe(sara.user.uid);
+      const sources = [
+        client.collection('teachers', 'TEA-sara', 'notifications'),
+        client.collection('teachers', 'TEA-sara', 'daily_notebook'),
+        client.collection('teachers', 'TEA-sara', 'timetable'),
+        client.collection('institutions', 'ADM-school2', 'entry_passes'),
+      ];
+      const answered = [false, ...sources.map(() => false)];
+      const failures: string[] = [];
+      const fail = (index: number) => (error: Error) => failures.push(`${index}: ${error.message}`);
+      client.doc('teachers', 'TEA-sara').onSnapshot((snapshot) => {
+        if (!snapshot.metadata.fromCache) answered[0] = true;
+      }, fail(0));
+      sources.forEach((source, index) =>
+        source.onSnapshot(
+          (snapshot) => {
+            if (!snapshot.metadata.fromCache) answered[index + 1] = true;
+          },
+          fail(index + 1),
+        ),
+      );
+      await waitFor(() => answered.every(Boolean) || failures.length > 0, 5000, 'every follow answered');
+      expect(failures).toEqual([]);
+      await client.whenKept();
+      client.close();
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { deleteField, serverTimestamp, Timestamp, type CloudClient, type WriteBatch } from 'cloud-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Identity } from '../src/rules/Authorize.ts';
+import { openSqliteStorage } from '../src/storage/sqliteStorage.ts';
 import { ENGINES } from './support/engines.ts';
 import { openRawSocket } from './support/rawSocket.ts';
 import { resolveTestToken, suiteRules } from './support/suiteRules.ts';
@@ -382,5 +384,50 @@ describe.each(ENGINES)('document operations on $name', (engine) => {
       await expect.poll(() => errors).toEqual([expect.objectContaining({ code: 'permission-denied' })]);
       await expect(alice.setAuthToken('bogus')).rejects.toMatchObject({ code: 'unauthenticated' });
     });
+  });
+});
+
+describe('a follow sent while the session is being established', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // Sessions take a while to check, so that a follow judged before one is refused before it settles.
+    const slowly = (token: string) =>
+      new Promise<Identity | null>((resolve) => setTimeout(() => resolve(resolveTestToken(token)), 30));
+    server = await startTestServer({
+      storage: openSqliteStorage(':memory:'),
+      authorize: suiteRules,
+      resolveIdentity: slowly,
+    });
+  });
+  afterAll(() => server?.close());
+
+  it('is never reported refused: the client sends it again under the session', async () => {
+    const owner = server.client({ authToken: 'token-carol' });
+    await owner.doc('private', 'carol').set({ mine: true });
+    for (let round = 0; round < 5; round++) {
+      const phone = server.client();
+      await expect.poll(() => phone.connected).toBe(true);
+      const errors: unknown[] = [];
+      const seen: boolean[] = [];
+      // Judged signed out (refused), then the session's judgement allows it.
+      phone.doc('private', 'carol').onSnapshot(
+        (s) => seen.push(s.exists),
+        (e) => errors.push(e),
+      );
+      await phone.setAuthToken('token-carol');
+      await expect.poll(() => seen).toEqual([true]);
+      expect(errors).toEqual([]);
+      phone.close();
+    }
+  });
+
+  it('is reported when the session itself refuses it, or the session is refused', async () => {
+    for (const token of ['token-dave', 'bogus']) {
+      const phone = server.client({ authToken: token });
+      const refused = await new Promise<unknown>((resolve) => {
+        phone.doc('private', 'carol').onSnapshot(() => resolve('snapshot'), resolve);
+      });
+      expect(refused).toMatchObject({ code: 'permission-denied' });
+    }
   });
 });

@@ -1,13 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  CARD,
-  logOutTeacher,
-  openSignIn,
-  register,
-  screenName,
-  signIn,
-  teacherHome,
-} from '../support/accountForms.ts';
+import { CARD, logOutTeacher, openSignIn, register, signIn, teacherHome } from '../support/accountForms.ts';
 import { lastMailLink } from '../support/outbox.ts';
 
 const stamp = Date.now().toString(36);
@@ -37,11 +29,13 @@ test('a teacher registers, lands on his home, stays signed in after a restart an
   await logOutTeacher(page);
   await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
 
-  // Sign-in takes the card's role: the teacher's account through the inspector's card opens the inspector's set-up.
+  // The teacher's account through the inspector's card is signed out again and told which card to use.
   await openSignIn(page, CARD.inspector);
   await signIn(page, teacher.email, teacher.password);
-  await expect(page.getByText('تم تسجيل الدخول بنجاح!')).toBeVisible();
-  await expect(screenName(page)).toHaveText('InspectorProfileScreen');
+  await expect(page.getByText('هذا الحساب مسجل كـأستاذ. يرجى اختيار البطاقة المناسبة.')).toBeVisible();
+  await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
 });
 
 test('a forgotten password is reset through the mailed link', async ({ page }) => {

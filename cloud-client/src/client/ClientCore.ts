@@ -134,6 +134,8 @@ export class ClientCore implements ClientApi {
   private owner: string;
   /** The server accepted the presented caller on the current connection: its writes may go. */
   private authed = false;
+  /** Counts the sessions presented, so that a follow knows under which one it was judged. */
+  private sessionCount = 0;
   private readonly kept: KeptState;
   private readonly loadedQueues = new Set<string>();
   private readonly loadingQueues = new Set<string>();
@@ -333,11 +335,14 @@ export class ClientCore implements ClientApi {
         this.authed = true;
         waiter.resolve();
         this.pump();
+        // Follows refused while the session was being established are judged again under it.
+        for (const target of this.targets.values()) if (target.followId === null) this.sendFollow(target);
       } else {
         const error = errorOf(frame.error);
         waiter.reject(error);
         // A refused session stays refused; any other failure is tried again on a new connection.
         if (error.code !== 'unauthenticated' && error.code !== 'invalid-argument') this.connection.restart();
+        else this.dropWaitingFollows();
       }
       return;
     }
@@ -371,9 +376,22 @@ export class ClientCore implements ClientApi {
     const target = this.byFollowId.get(frame.f as number);
     if (target === undefined) return;
     this.byFollowId.delete(frame.f as number);
+    const error = errorOf(frame.error);
+    const establishing = this.authWaiter !== null;
+    const earlier = this.authed && target.sentUnder !== this.sessionCount;
+    if (error.code === 'permission-denied' && (establishing || earlier)) {
+      // Judged for a caller that the session being (or since) established replaces: sent again under it.
+      target.followId = null;
+      if (!establishing) this.sendFollow(target);
+      return;
+    }
+    this.dropTarget(target, error);
+  }
+
+  /** Ends a follow for good: its listeners hear the error. */
+  private dropTarget(target: Target, error: CloudError): void {
     this.targets.delete(target.key);
     this.dirty.delete(target);
-    const error = errorOf(frame.error);
     for (const observer of target.observers) {
       if (observer.error !== undefined) safely(() => observer.error?.(error));
       else console.warn('a cloud follow failed', error.code);
@@ -381,9 +399,18 @@ export class ClientCore implements ClientApi {
     target.observers.clear();
   }
 
+  /** The follows held back for a session that was refused: refused as they were. */
+  private dropWaitingFollows(): void {
+    const refused = new CloudError('permission-denied', 'following this is not allowed');
+    for (const target of [...this.targets.values()]) {
+      if (target.followId === null) this.dropTarget(target, refused);
+    }
+  }
+
   // Authentication
 
   private sendAuth(): Promise<void> {
+    this.sessionCount++;
     const id = this.nextId++;
     this.authWaiter?.resolve();
     return new Promise<void>((resolve, reject) => {
@@ -448,6 +475,14 @@ export class ClientCore implements ClientApi {
 
   // Reads
 
+  /** Whether the username of a role collection is registered to an account (the server's registry). */
+  async usernameTaken(collection: string, username: string): Promise<boolean> {
+    const reply = await this.request((id) => ({ op: 'username', id, collection, username }));
+    if (typeof reply.taken !== 'boolean')
+      throw new CloudError('internal', 'malformed answer from the server');
+    return reply.taken;
+  }
+
   private async request(frame: (id: number) => Record<string, unknown>): Promise<Record<string, unknown>> {
     await this.whenOpen();
     const id = this.nextId++;
@@ -478,6 +513,7 @@ export class ClientCore implements ClientApi {
   private sendFollow(target: Target): void {
     const id = this.nextId++;
     target.followId = id;
+    target.sentUnder = this.authed ? this.sessionCount : null;
     this.byFollowId.set(id, target);
     this.send(target.followFrame(id));
   }

@@ -50,6 +50,14 @@ export class CloudClient implements ClientApi {
     return this.core.account(request);
   }
 
+  /**
+   * Whether the username is registered to an account in the role collection ("teachers", "inspectors",
+   * "admins"), also when no document carries it; needs no session.
+   */
+  usernameTaken(collection: string, username: string): Promise<boolean> {
+    return this.core.usernameTaken(collection, username);
+  }
+
   get connected(): boolean {
     return this.core.connected;
   }

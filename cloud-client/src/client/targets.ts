@@ -37,6 +37,8 @@ export function readServerDoc(collectionKey: string, wire: unknown): { doc: Serv
 abstract class TargetBase {
   readonly observers = new Set<Observer>();
   followId: number | null = null;
+  /** The accepted session the follow was sent under (null: none yet); a refusal under another is not final. */
+  sentUnder: number | null = null;
   fingerprint: string | null = null;
   lastSnapshot: DocumentSnapshot | QuerySnapshot | null = null;
   /** True while the state is the one kept from an earlier run, until the server sends its own. */

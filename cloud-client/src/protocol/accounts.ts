@@ -69,6 +69,9 @@ export function isAccountErrorCode(value: unknown): value is AccountErrorCode {
   return typeof value === 'string' && codeSet.has(value);
 }
 
+/** The longest username of an account document (letters, digits and "_"). */
+export const MAX_USERNAME_LENGTH = 64;
+
 /** Passwords shorter than this (in UTF-16 units) are refused as weak. */
 export const MIN_PASSWORD_LENGTH = 6;
 /** Longer passwords are refused outright: hashing them would only cost time. */

@@ -30,7 +30,9 @@ export type ClientFrame =
       readonly writeId: string;
       readonly writes: readonly WireWrite[];
     }
-  | { readonly op: 'account'; readonly id: number; readonly request: AccountRequest };
+  | { readonly op: 'account'; readonly id: number; readonly request: AccountRequest }
+  /** Whether a username of a role collection is registered to an account. */
+  | { readonly op: 'username'; readonly id: number; readonly collection: string; readonly username: string };
 
 /** A document on the wire: its id and data (null: the document does not exist). */
 export interface WireDoc {
@@ -50,6 +52,7 @@ export type ServerFrame =
   | { readonly t: 'r'; readonly id: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'r'; readonly id: number; readonly commitTime: readonly [number, number] }
   | { readonly t: 'r'; readonly id: number; readonly ok: true }
+  | { readonly t: 'r'; readonly id: number; readonly taken: boolean }
   | { readonly t: 'r'; readonly id: number; readonly account: AccountResult }
   | {
       readonly t: 'r';

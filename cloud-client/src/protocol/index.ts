@@ -3,6 +3,7 @@ export {
   ACCOUNT_ERROR_MESSAGES,
   isAccountErrorCode,
   MAX_PASSWORD_LENGTH,
+  MAX_USERNAME_LENGTH,
   MIN_PASSWORD_LENGTH,
   type AccountAction,
   type AccountErrorCode,

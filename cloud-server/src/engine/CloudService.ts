@@ -49,6 +49,8 @@ const RECEIPT_PRUNE_INTERVAL_MS = 6 * 3600 * 1000;
 type JudgeInput = Omit<AuthorizeRequest, 'read' | 'readAfter' | 'serverTime' | 'usernames'> & {
   readonly readAfter?: (path: Segments) => Promise<ValueMap | null>;
   readonly serverTime?: Timestamp;
+  /** Told of every stored document the rules read, with its wire JSON (a follow watches them). */
+  readonly onRead?: (path: Segments, json: string) => void;
 };
 
 function isTextList(value: unknown): value is string[] {
@@ -127,11 +129,24 @@ export class CloudService {
     namesOf: (uid) => this.storage.usernamesOf(uid),
   };
 
+  /** Reads stored documents for the access rules, telling `onRead` of each one read. */
+  private recordingReader(onRead: (path: Segments, json: string) => void) {
+    return async (path: Segments): Promise<ValueMap | null> => {
+      checkDocumentPath(path);
+      const row = (await this.storage.getRows([pathKey(path)])).values().next().value;
+      const record = row === undefined ? null : new DocRecord(row);
+      onRead(path, record?.wireJson ?? missingDocJson(path[path.length - 1] as string));
+      return record?.data ?? null;
+    };
+  }
+
   async judge(input: JudgeInput): Promise<Decision> {
+    const { onRead, ...rest } = input;
+    const read = onRead === undefined ? this.readDocument : this.recordingReader(onRead);
     const request: AuthorizeRequest = {
-      ...input,
-      read: this.readDocument,
-      readAfter: input.readAfter ?? this.readDocument,
+      ...rest,
+      read,
+      readAfter: input.readAfter ?? read,
       serverTime: input.serverTime ?? Timestamp.fromMicros(this.clock()),
       usernames: this.usernames,
     };
@@ -204,6 +219,28 @@ export class CloudService {
       return result.kind === 'query'
         ? `[${result.records.map((r) => narrowedJson(r, fields)).join(',')}]`
         : '[]';
+    });
+  }
+
+  /**
+   * Whether a username of a role collection is registered to an account, also when no document carries it
+   * (any more). Judged by the access rules as the read of `usernames/<collection>/names/<username>`.
+   */
+  usernameTaken(identity: Identity | null, collection: string, username: string): Promise<boolean> {
+    return this.guarded('username', async () => {
+      const path = ['usernames', collection, 'names', username];
+      checkDocumentPath(path);
+      const decision = await this.judge({
+        identity,
+        operation: 'get',
+        path,
+        query: null,
+        follow: false,
+        before: null,
+        after: null,
+      });
+      if (!decision.allow) throw new CloudError('permission-denied', 'this look-up is not allowed');
+      return (await this.storage.usernameOwner(collection, username)) !== null;
     });
   }
 
@@ -358,10 +395,15 @@ export class CloudService {
     return { writeId, owner: identity?.uid ?? '', commitTime, expected, puts, deletes, claims };
   }
 
-  /** Starts a live follow; the sink hears every new result until the follow is closed or fails. */
+  /** A live follow, to be started for its caller; the sink hears every new result until it is closed or fails. */
+  follower(target: FollowTarget, sink: FollowSink): Follower {
+    return new Follower(this, target, sink);
+  }
+
+  /** Starts a live follow at once. */
   follow(identity: Identity | null, target: FollowTarget, sink: FollowSink): Follower {
-    const follower = new Follower(this, identity, target, sink);
-    follower.start();
+    const follower = this.follower(target, sink);
+    follower.start(identity);
     return follower;
   }
 

@@ -1,6 +1,6 @@
 import type { Segments, ValueMap } from 'cloud-client/protocol';
 import type { AuthorizeRequest } from './Authorize.ts';
-import { ROLE_PREFIXES, USERNAME_PATTERN, type RoleCollection } from './roleCollections.ts';
+import { isRoleCollection, ROLE_PREFIXES, USERNAME_PATTERN, type RoleCollection } from './roleCollections.ts';
 
 /** The username of a prefixed id ("TEA-ali" gives "ali"), or null when it is not one. */
 export function usernameIn(id: string, prefix: string): string | null {
@@ -10,9 +10,12 @@ export function usernameIn(id: string, prefix: string): string | null {
 }
 
 /**
- * Who the caller of one request is: his teacher, administration and inspector ids, proved by the
- * username registry (or by his account id itself), and the links between those ids and a teacher.
- * Look-ups are cached for the request.
+ * Who the caller of one request is: his role, his teacher, administration or inspector ids, proved by
+ * the username registry (or by his account id itself, for an account of that role), and the links
+ * between those ids and a teacher. Look-ups are cached for the request.
+ *
+ * An account has one role: the role collection of its usernames, fixed when its first account document
+ * claimed one. The storage refuses a claim in another collection, so it cannot gain a second role.
  */
 export class Caller {
   readonly uid: string | null;
@@ -26,6 +29,23 @@ export class Caller {
     if (this.uid === null) return Promise.resolve([]);
     this.names ??= this.request.usernames.namesOf(this.uid);
     return this.names;
+  }
+
+  /** The caller's role collection; null without a username (and for an old account holding several). */
+  async role(): Promise<RoleCollection | null> {
+    const roles = new Set((await this.registered()).map((entry) => entry.collection));
+    const [only] = roles;
+    return roles.size === 1 && isRoleCollection(only) ? only : null;
+  }
+
+  /** The caller may hold a username of this collection: he has no username of another one. */
+  private async mayTakeRole(collection: RoleCollection): Promise<boolean> {
+    return (await this.registered()).every((entry) => entry.collection === collection);
+  }
+
+  /** His own account id stands for an id of this role: the caller is an account of that role. */
+  async isAccountOf(collection: RoleCollection): Promise<boolean> {
+    return this.uid !== null && (await this.role()) === collection;
   }
 
   /** The ids of this role the caller holds through his usernames. */
@@ -46,9 +66,10 @@ export class Caller {
     return this.request.usernames.ownerOf(collection, username);
   }
 
-  /** The username can become the caller's: free, or already his. */
+  /** The username can become the caller's: free, or already his, and of his role. */
   async mayClaim(collection: RoleCollection, username: string): Promise<boolean> {
     if (this.uid === null || !USERNAME_PATTERN.test(username)) return false;
+    if (!(await this.mayTakeRole(collection))) return false;
     const owner = await this.ownerOf(collection, username);
     return owner === null || owner === this.uid;
   }
@@ -71,37 +92,44 @@ export class Caller {
     return this.registeredTo('teachers', teacherId);
   }
 
-  /** "ADM-<username>" registered to the caller, or the caller's account id. */
-  async ownsAdmin(adminId: string): Promise<boolean> {
-    return this.uid !== null && (adminId === this.uid || (await this.registeredTo('admins', adminId)));
+  /** The caller's own id of a role: a prefixed id registered to him, or his account id if that is his role. */
+  private async ownsId(collection: RoleCollection, id: string): Promise<boolean> {
+    if (this.uid === null) return false;
+    if (id === this.uid) return this.isAccountOf(collection);
+    return this.registeredTo(collection, id);
   }
 
-  /** "INSP-<username>" registered to the caller (also an earlier username), or the caller's account id. */
-  async ownsInspector(inspectorId: string): Promise<boolean> {
-    return (
-      this.uid !== null && (inspectorId === this.uid || (await this.registeredTo('inspectors', inspectorId)))
-    );
+  /** "ADM-<username>" registered to the caller, or the account id of an administration. */
+  ownsAdmin(adminId: string): Promise<boolean> {
+    return this.ownsId('admins', adminId);
+  }
+
+  /** "INSP-<username>" registered to the caller (also an earlier username), or the account id of an inspector. */
+  ownsInspector(inspectorId: string): Promise<boolean> {
+    return this.ownsId('inspectors', inspectorId);
   }
 
   teacherIds(): Promise<string[]> {
     return this.idsOf('teachers');
   }
 
-  async adminIds(): Promise<string[]> {
-    return this.uid === null ? [] : [...(await this.idsOf('admins')), this.uid];
+  private async staffIds(collection: 'admins' | 'inspectors'): Promise<string[]> {
+    const ids = await this.idsOf(collection);
+    return this.uid !== null && (await this.isAccountOf(collection)) ? [...ids, this.uid] : ids;
   }
 
-  async inspectorIds(): Promise<string[]> {
-    return this.uid === null ? [] : [...(await this.idsOf('inspectors')), this.uid];
+  adminIds(): Promise<string[]> {
+    return this.staffIds('admins');
   }
 
-  /** An administration or an inspector: holds such a username, or an account document named by his id. */
+  inspectorIds(): Promise<string[]> {
+    return this.staffIds('inspectors');
+  }
+
+  /** An administration or an inspector, by the account's role. */
   async isStaff(): Promise<boolean> {
-    if (this.uid === null) return false;
-    const names = await this.registered();
-    if (names.some((entry) => entry.collection === 'admins' || entry.collection === 'inspectors'))
-      return true;
-    return (await this.exists(['admins', this.uid])) || (await this.exists(['inspectors', this.uid]));
+    const role = await this.role();
+    return role === 'admins' || role === 'inspectors';
   }
 
   /** The caller's administration the teacher is linked to (the teacher's `adminId`, with its link present). */

@@ -15,6 +15,7 @@ import {
 } from './documentShapes.ts';
 import { districtLink, institutionLink, reviewedByAdmin, teacherReport } from './linkChecks.ts';
 import { matchRule, type PathRule } from './matchRule.ts';
+import { isRoleCollection } from './roleCollections.ts';
 import type { RuleInput } from './RuleInput.ts';
 import {
   deleteAdmin,
@@ -83,13 +84,17 @@ export const ACCESS_RULES: readonly PathRule[] = [
   {
     // The teacher's lesson journal mirror, followed by himself (for the notes) and by his inspector, who
     // writes notes into it. Each side owns its fields: the teacher's writes keep the stored note of an
-    // entry, and of an inspector's write only the note is kept, so neither reverts the other.
+    // entry (none for a new one), and of an inspector's write only the note is kept, so neither reverts
+    // the other and the teacher never authors a note.
     path: 'teachers/{teacherId}/daily_notebook/{entryId}',
     read: readJournal,
     query: readJournal,
     create: async ({ caller, params, after, serverTime }) =>
       (await caller.ownsTeacher(params.teacherId as string)) &&
-      isJournalEntry(after, params.entryId as string, serverTime),
+      isJournalEntry(after, params.entryId as string, serverTime) && {
+        allow: true,
+        store: withField(after, 'inspectorNotes', ''),
+      },
     update: async ({ caller, params, before, after, serverTime }): Promise<Decision | boolean> => {
       if (before === null) return false;
       if (await caller.ownsTeacher(params.teacherId as string)) {
@@ -321,6 +326,12 @@ export const ACCESS_RULES: readonly PathRule[] = [
     create: ({ caller, params }) => params.uid === caller.uid,
     update: ({ caller, params }) => params.uid === caller.uid,
     delete: ({ caller, params }) => params.uid === caller.uid,
+  },
+  {
+    // The username registry, read by the registration's username check (signed out): whether a username
+    // is registered, never to whom. Nothing is stored or written at these paths.
+    path: 'usernames/{collection}/names/{username}',
+    read: ({ params }) => isRoleCollection(params.collection),
   },
   {
     // The inspectors' account documents: the registration document "INSP-<username>" and the profile

@@ -15,8 +15,9 @@ export function parseRoom(roomId: string): { readonly inspector: string; readonl
 
 /**
  * Which sides of a room the caller stands on. A room is open while the teacher is in the district of
- * the inspector it names (by his username, or by his account id when he has none); the link proves it,
- * not the teacher document's `inspectorUsername`, which any inspector may overwrite.
+ * the inspector it names (by his username, or by the account id of an inspector whose device stores
+ * none); the link proves it, not the teacher document's `inspectorUsername`, which any inspector may
+ * overwrite.
  */
 export async function roomSides(
   caller: Caller,
@@ -33,6 +34,6 @@ export async function roomSides(
   const teacher = (linkedByUsername || linkedById) && (await caller.ownsTeacher(teacherId));
   const inspector =
     (linkedByUsername && byUsername !== null && (await caller.ownsInspector(byUsername))) ||
-    (linkedById && room.inspector === caller.uid);
+    (linkedById && room.inspector === caller.uid && (await caller.ownsInspector(room.inspector)));
   return { teacher, inspector };
 }

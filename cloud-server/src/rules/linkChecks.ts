@@ -1,10 +1,13 @@
 import type { Timestamp, ValueMap } from 'cloud-client/protocol';
 import type { Caller } from './Caller.ts';
 import { fieldsWithin, isServerTime, onlyChanged } from './documentChecks.ts';
-import { isAbsenceReport, textFields } from './documentShapes.ts';
+import { isAbsenceReport, isInvitationNotice, isLinkNotice, textFields } from './documentShapes.ts';
 import type { RuleInput, WriteInput } from './RuleInput.ts';
 
-/** An inspector's invitation link: his own district, an existing teacher, the invitation's shape and time. */
+/**
+ * An inspector's invitation link: his own district, an existing teacher, the invitation's shape and time,
+ * and its notice to the teacher written in the same batch (stamped with this commit's time).
+ */
 export async function districtLink(
   caller: Caller,
   params: Readonly<Record<string, string>>,
@@ -20,11 +23,19 @@ export async function districtLink(
     after.teacherId === teacherId &&
     after.status === 'قيد الانتظار' &&
     isServerTime(after, 'invitedAt', serverTime) &&
-    (before !== null || (await caller.exists(['teachers', teacherId])))
+    (before !== null || (await caller.exists(['teachers', teacherId]))) &&
+    isInvitationNotice(
+      (await caller.readAfter(['teachers', teacherId, 'notifications', params.inspectorId as string])) ?? {},
+      params.inspectorId as string,
+      serverTime,
+    )
   );
 }
 
-/** An administration's link: its own institution, an existing teacher, the link's shape and time. */
+/**
+ * An administration's link: its own institution, an existing teacher, the link's shape and time, and its
+ * notice to the teacher written in the same batch (stamped with this commit's time).
+ */
 export async function institutionLink(
   caller: Caller,
   params: Readonly<Record<string, string>>,
@@ -47,7 +58,12 @@ export async function institutionLink(
     after.teacherId === teacherId &&
     after.status === 'accepted' &&
     isServerTime(after, 'addedAt', serverTime) &&
-    (await caller.exists(['teachers', teacherId]))
+    (await caller.exists(['teachers', teacherId])) &&
+    isLinkNotice(
+      (await caller.readAfter(['teachers', teacherId, 'notifications', `admin_${params.adminId}`])) ?? {},
+      params.adminId as string,
+      serverTime,
+    )
   );
 }
 

@@ -1,3 +1,5 @@
+import { MAX_USERNAME_LENGTH } from 'cloud-client/protocol';
+
 /** The three collections of account documents and the prefix of their username-named documents. */
 export const ROLE_PREFIXES = {
   teachers: 'TEA-',
@@ -12,4 +14,4 @@ export function isRoleCollection(name: string | undefined): name is RoleCollecti
 }
 
 /** A username: letters, digits and "_" only (which also keeps a chat room id splittable). */
-export const USERNAME_PATTERN = /^[A-Za-z0-9_]{1,64}$/;
+export const USERNAME_PATTERN = new RegExp(`^[A-Za-z0-9_]{1,${MAX_USERNAME_LENGTH}}$`);

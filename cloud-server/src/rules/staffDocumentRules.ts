@@ -54,6 +54,8 @@ export async function writeInspector({
   if (caller.uid === null) return false;
   const plain = textFields(after, ['createdAt']) && isRoleWord(after.role, 'inspector');
   if (id === caller.uid) {
+    // Without a username to claim, only an inspector's account has a profile document.
+    if (after.username === undefined && !(await caller.isAccountOf('inspectors'))) return false;
     return withUsernameClaim(
       caller,
       'inspectors',
@@ -71,8 +73,11 @@ export async function writeInspector({
   return withUsernameClaim(caller, 'inspectors', after, fine);
 }
 
-export function deleteInspector({ caller, params, before }: RuleInput): Verdict {
-  return caller.uid !== null && (params.inspectorId === caller.uid || before?.uid === caller.uid);
+/** His own documents; the one named by his account id only for an inspector's account. */
+export async function deleteInspector({ caller, params, before }: RuleInput): Promise<Verdict> {
+  if (caller.uid === null) return false;
+  if (before?.uid === caller.uid) return true;
+  return params.inspectorId === caller.uid && caller.isAccountOf('inspectors');
 }
 
 // Administrations: "ADM-<username>", or "<account id>" for one without a username.
@@ -94,6 +99,8 @@ export async function writeAdmin({
   if (before !== null && before.uid !== undefined && before.uid !== caller.uid) return false;
   if (id !== caller.uid && (usernameIn(id, 'ADM-') === null || after.username !== usernameIn(id, 'ADM-')))
     return false;
+  // Without a username to claim, only an administration's account has a document named by its id.
+  if (after.username === undefined && !(await caller.isAccountOf('admins'))) return false;
   const changed = changedFields(before, after);
   const fine =
     fieldsWithin(after, ADMIN_FIELDS) &&
@@ -104,6 +111,8 @@ export async function writeAdmin({
   return withUsernameClaim(caller, 'admins', after, fine);
 }
 
-export function deleteAdmin({ caller, params, before }: RuleInput): Verdict {
-  return caller.uid !== null && (params.adminId === caller.uid || before?.uid === caller.uid);
+export async function deleteAdmin({ caller, params, before }: RuleInput): Promise<Verdict> {
+  if (caller.uid === null) return false;
+  if (before?.uid === caller.uid) return true;
+  return params.adminId === caller.uid && caller.isAccountOf('admins');
 }

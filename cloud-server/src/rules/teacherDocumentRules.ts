@@ -145,7 +145,12 @@ async function inspectorUpdate({ caller, params, before, after }: WriteInput): P
   const value = after.inspectorUsername;
   if (typeof value !== 'string' || caller.uid === null) return false;
   const teacherId = params.teacherId as string;
-  if (value === caller.uid) return caller.exists(['districts', value, 'teachers', teacherId], true);
+  if (value === caller.uid) {
+    return (
+      (await caller.ownsInspector(value)) &&
+      (await caller.exists(['districts', value, 'teachers', teacherId], true))
+    );
+  }
   return (
     USERNAME_PATTERN.test(value) &&
     (await caller.ownsInspector(`INSP-${value}`)) &&

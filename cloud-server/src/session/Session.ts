@@ -49,6 +49,7 @@ export interface SessionOptions {
 /**
  * One client connection: reads its frames, refuses bad ones with a coded error (the connection stays
  * usable), runs reads at once and commits one after another in arrival order, and sends follow results.
+ * Every request is judged as the caller that the session frames before it established.
  */
 export class Session {
   private identity: Identity | null = null;
@@ -134,6 +135,17 @@ export class Session {
         return this.commit(id, frame);
       case 'account':
         return this.account(id, frame.request);
+      case 'username': {
+        const { collection, username } = frame;
+        if (typeof collection !== 'string' || typeof username !== 'string') {
+          throw new CloudError('invalid-argument', 'a username look-up names a collection and a username');
+        }
+        return this.read(
+          id,
+          async (identity) => String(await this.service.usernameTaken(identity, collection, username)),
+          'taken',
+        );
+      }
       default:
         throw new CloudError('invalid-argument', 'unknown operation');
     }
@@ -202,7 +214,11 @@ export class Session {
     })();
   }
 
-  private read(id: number, work: (identity: Identity | null) => Promise<string>, key: 'doc' | 'docs'): void {
+  private read(
+    id: number,
+    work: (identity: Identity | null) => Promise<string>,
+    key: 'doc' | 'docs' | 'taken',
+  ): void {
     this.enter();
     void (async () => {
       try {
@@ -232,7 +248,7 @@ export class Session {
       throw new CloudError('invalid-argument', 'a follow names either a "doc" path or a "query"');
     }
     const key = target.kind === 'doc' ? 'doc' : 'docs';
-    const follower = this.service.follow(this.identity, target, {
+    const follower = this.service.follower(target, {
       snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
       fail: (error) => {
         if (this.follows.get(id) !== follower) return;
@@ -243,6 +259,8 @@ export class Session {
       },
     });
     this.follows.set(id, follower);
+    // Judged as the caller of the session frames before it, once they were applied.
+    void this.authGate.then(() => follower.start(this.identity));
   }
 
   private unfollow(followId: unknown): void {

@@ -10,6 +10,8 @@ import type { ChangeNotice, ChangedDoc, CommitOutcome, CommitPlan, Storage, Stor
 const CHANNEL = 'cloud_changes';
 /** Any fixed number shared by every server process: serialises their schema migrations. */
 const MIGRATION_LOCK = 727_001;
+/** The space of the advisory locks that serialise the username claims of one account. */
+const ROLE_LOCK_SPACE = 727_002;
 
 interface RowShape {
   path: string;
@@ -79,6 +81,13 @@ async function commitIn(client: pg.PoolClient, plan: CommitPlan, origin: string)
     if ((actual.get(key) ?? 0) !== expected) throw new ConflictSignal();
   }
   for (const claim of plan.claims ?? []) {
+    // An account has one role, the collection of its usernames: its claims are judged one at a time.
+    await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ROLE_LOCK_SPACE, claim.uid]);
+    const other = await client.query('SELECT 1 FROM usernames WHERE uid = $1 AND collection <> $2 LIMIT 1', [
+      claim.uid,
+      claim.collection,
+    ]);
+    if (other.rows.length > 0) throw new ConflictSignal();
     await client.query(
       'INSERT INTO usernames (collection, username, uid) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
       [claim.collection, claim.username, claim.uid],

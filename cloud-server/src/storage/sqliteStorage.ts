@@ -97,6 +97,9 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
   const selectOwner = db.prepare('SELECT uid FROM usernames WHERE collection = ? AND username = ?').pluck();
   const selectUsernames = db.prepare('SELECT collection, username FROM usernames WHERE uid = ?');
   const insertUsername = db.prepare('INSERT INTO usernames (collection, username, uid) VALUES (?, ?, ?)');
+  const selectOtherRole = db
+    .prepare('SELECT 1 FROM usernames WHERE uid = ? AND collection <> ? LIMIT 1')
+    .pluck();
 
   let group: { durable: Promise<void>; settle: (error: unknown) => void } | null = null;
 
@@ -138,6 +141,8 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
       if (actual !== expected) return { status: 'conflict' };
     }
     for (const claim of plan.claims ?? []) {
+      // An account has one role: the collection of its usernames.
+      if (selectOtherRole.get(claim.uid, claim.collection) !== undefined) return { status: 'conflict' };
       const owner = selectOwner.get(claim.collection, claim.username) as string | undefined;
       if (owner === undefined) insertUsername.run(claim.collection, claim.username, claim.uid);
       else if (owner !== claim.uid) return { status: 'conflict' };

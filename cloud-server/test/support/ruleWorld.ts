@@ -21,7 +21,7 @@ export const WHO = {
   other: { uid: 'u-other' }, // administration ADM-other, linked to nobody
   karim: { uid: 'u-karim' }, // inspector INSP-karim
   nadia: { uid: 'u-nadia' }, // inspector INSP-nadia, with an empty district
-  plain: { uid: 'u-plain' }, // inspector without a username: his district is districts/u-plain
+  plain: { uid: 'u-plain' }, // inspector INSP-plain whose device stores no username: his district is districts/u-plain
   fresh: { uid: 'u-fresh' }, // an account with no document yet
   out: null, // signed out
 } as const satisfies Record<string, Identity | null>;
@@ -242,6 +242,14 @@ export async function buildWorld(service: CloudService): Promise<void> {
     merge(
       ['inspectors', 'INSP-nadia'],
       registration('u-nadia', 'nadia', 'inspector', { district: 'وهران', subject: 'علوم' }),
+    ),
+  );
+  await must(
+    service,
+    'plain',
+    merge(
+      ['inspectors', 'INSP-plain'],
+      registration('u-plain', 'plain', 'inspector', { district: 'البليدة', subject: 'علوم' }),
     ),
   );
   await must(

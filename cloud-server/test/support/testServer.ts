@@ -48,7 +48,7 @@ export function wsClient(url: string, options: Partial<Omit<ClientOptions, 'tran
 export async function startTestServer(options: {
   storage: Storage;
   authorize?: Authorize;
-  resolveIdentity?: (token: string) => Identity | null;
+  resolveIdentity?: (token: string) => Promise<Identity | null> | Identity | null;
 }): Promise<TestServer> {
   const service = new CloudService({
     storage: options.storage,

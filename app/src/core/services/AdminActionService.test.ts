@@ -89,6 +89,21 @@ describe('urgent requests', () => {
     expect((await inbox('ADM-y').get()).docs.map((d) => d.id)).toEqual(['r2']);
   });
 
+  it('keeps both of two requests saved at once, and a failed save does not hold up the next one', async () => {
+    const service = await serviceOn(cloud);
+    await Promise.all([
+      service.saveAction(request('r1'), 'ADM-x'),
+      service.saveAction(request('r2', 'سارة'), 'ADM-x'),
+    ]);
+    expect(storedIds()).toEqual(['r1:أمين', 'r2:سارة']);
+    expect((await inbox().get()).docs.map((d) => d.id).sort()).toEqual(['r1', 'r2']);
+    platform.storage.failWrites = true;
+    await expect(service.saveAction(request('r3'), 'ADM-x')).rejects.toBeDefined();
+    platform.storage.failWrites = false;
+    await service.saveAction(request('r4'), 'ADM-x');
+    expect(storedIds()).toEqual(['r1:أمين', 'r2:سارة', 'r4:أمين']);
+  });
+
   it.each([
     ['text that is not JSON', '{broken'],
     ['JSON that is not a list', '{"id":"x"}'],

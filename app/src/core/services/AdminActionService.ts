@@ -23,6 +23,8 @@ export interface AdminActionDeps {
 /** Files a teacher's urgent requests with the administration: a copy on the device, then the inbox in the cloud. */
 export class AdminActionService {
   readonly #sources: AdminActionSources;
+  /** The local saves, one after another: each reads the list the one before it wrote. */
+  #localSaves: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: AdminActionDeps) {
     this.#sources = { clock: deps.clock, ids: deps.ids };
@@ -43,8 +45,14 @@ export class AdminActionService {
     }
   }
 
-  /** Replaces the entry with the same id in place, or appends the request. */
-  async #saveLocally(action: AdminAction): Promise<void> {
+  /** Replaces the entry with the same id in place, or appends the request, after the saves before it. */
+  #saveLocally(action: AdminAction): Promise<void> {
+    const saved = this.#localSaves.then(() => this.#saveNow(action));
+    this.#localSaves = saved.catch(() => undefined);
+    return saved;
+  }
+
+  async #saveNow(action: AdminAction): Promise<void> {
     try {
       const actions = await this.#storedActions();
       const at = actions.findIndex((stored) => stored.id === action.id);

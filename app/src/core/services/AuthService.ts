@@ -18,6 +18,9 @@ const resetMessages: Readonly<Record<string, string>> = {
   'network-request-failed': NO_NETWORK,
 };
 
+/** What a screen shows for a failure that has no message of its own: never the service's own text. */
+export const UNEXPECTED_ERROR_TEXT = 'حدث خطأ غير متوقع.';
+
 /** A failure whose message is the Arabic text shown to the user. */
 export class UserFacingError extends Error {
   constructor(
@@ -27,6 +30,11 @@ export class UserFacingError extends Error {
     super(message);
     this.name = 'UserFacingError';
   }
+}
+
+/** The Arabic text of a failure: its own for a `UserFacingError`, else the unexpected-error text. */
+export function userFacingText(error: unknown): string {
+  return error instanceof UserFacingError ? error.message : UNEXPECTED_ERROR_TEXT;
 }
 
 function messageFor(

@@ -39,8 +39,9 @@ describe('usernames and the teacher lookup', () => {
 
   it('throws the cloud message in Arabic when the collection cannot be read', async () => {
     const refusing = refusingCloud(() => true);
+    // The service's own English text is not shown.
     await expect(service(refusing).isUsernameAvailable('Ali', 'teachers')).rejects.toThrow(
-      /^خطأ في السحابة: /,
+      /^خطأ في السحابة: حدث خطأ غير متوقع\.$/,
     );
     expect(platform.log.lines.some((l) => l.startsWith('Firebase Sync Service Error: '))).toBe(true);
     await refusing.close();

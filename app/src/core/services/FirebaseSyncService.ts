@@ -16,7 +16,7 @@ import {
 import { TimetableSession } from '../../features/timetable/domain/models/TimetableSession.ts';
 import type { DebugLog } from '../platform/DebugLog.ts';
 import type { Preferences } from '../platform/Preferences.ts';
-import { UserFacingError } from './AuthService.ts';
+import { UNEXPECTED_ERROR_TEXT, UserFacingError } from './AuthService.ts';
 import { followLinkedTeachers } from './linkedTeachers.ts';
 import { errorMessage } from '../utils/errorMessage.ts';
 
@@ -42,20 +42,24 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 export class FirebaseSyncService {
   constructor(private readonly deps: FirebaseSyncDeps) {}
 
-  /** True when no document of the collection has exactly this username; throws the Arabic message on failure. */
+  /**
+   * True when no document of the collection has exactly this username and the server's registry holds it for
+   * nobody (a username stays registered after its document is gone); throws the Arabic message on failure.
+   */
   async isUsernameAvailable(username: string, collection: string): Promise<boolean> {
     try {
-      const found = await this.deps.cloud
-        .collection(collection)
-        .where('username', '==', username)
-        .limit(1)
-        .get();
-      return found.empty;
+      const { cloud } = this.deps;
+      const [registered, found] = await Promise.all([
+        cloud.usernameTaken(collection, username),
+        cloud.collection(collection).where('username', '==', username).limit(1).get(),
+      ]);
+      return !registered && found.empty;
     } catch (error) {
       this.deps.log.log(`Firebase Sync Service Error: ${errorMessage(error)}`);
+      // The service's own text is English: the user is shown the unexpected-error text in its place.
       if (error instanceof CloudError)
-        throw new UserFacingError(`خطأ في السحابة: ${error.message}`, error.code);
-      throw new UserFacingError(`حدث خطأ غير متوقع: ${errorMessage(error)}`, 'unknown');
+        throw new UserFacingError(`خطأ في السحابة: ${UNEXPECTED_ERROR_TEXT}`, error.code);
+      throw new UserFacingError(UNEXPECTED_ERROR_TEXT, 'unknown');
     }
   }
 

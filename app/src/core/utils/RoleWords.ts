@@ -13,6 +13,11 @@ export function roleOfWord(word: string): Role | null {
   return null;
 }
 
+/** The word of a role's card on the role screen. */
+export function roleCardWord(role: Role): string {
+  return words[role][0] as string;
+}
+
 /** The preferences key of a role's set-up flag. */
 export function setupFlagKey(role: Role, uid: string): string {
   return `${role}_setup_done_${uid}`;

@@ -6,6 +6,7 @@ import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTest
 import { fill, press } from '../../../../test/forms.ts';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
 import { teacherShellShown } from '../../../../test/teacherShell.ts';
+import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
 import LoginScreen from './LoginScreen.tsx';
 
 let cloud: TestCloud;
@@ -74,15 +75,40 @@ describe('sign-in', () => {
     expect(prefs.getBool(`teacher_setup_done_${uid}`)).toBe(true);
   });
 
-  it("takes the card's role: a teacher through the inspector's card lands on the inspector's set-up", async () => {
-    const uid = await registeredTeacher({ name: 'علي' });
+  it.each([
+    ['a teacher', 'teachers', 'TEA-', 'مفتش', 'هذا الحساب مسجل كـأستاذ. يرجى اختيار البطاقة المناسبة.'],
+    ['an inspector', 'inspectors', 'INSP-', 'أستاذ', 'هذا الحساب مسجل كـمفتش. يرجى اختيار البطاقة المناسبة.'],
+    ['an administration', 'admins', 'ADM-', 'مفتش', 'هذا الحساب مسجل كـإدارة. يرجى اختيار البطاقة المناسبة.'],
+  ])(
+    "signs %s out who came through another role's card, stores nothing and says which card to use",
+    async (_case, collection, prefix, card, message) => {
+      const other = cloud.signedOutDevice();
+      const { user } = await other.accounts.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+      await other.cloud
+        .doc(collection, `${prefix}ali`)
+        .set({ uid: user.uid, username: 'ali', name: 'علي', createdAt: serverTimestamp() });
+      await other.accounts.signOut();
+      const app = await openLogin(card);
+      await signIn(EMAIL, PASSWORD);
+      await waitFor(() => expect(app.messenger.current.value?.message).toBe(message));
+      expect(app.messenger.current.value?.color).toBe(SnackColors.standardRed);
+      expect(await view.findByText('مرحباً بك في ماروند')).toBeDefined();
+      expect(phone.device.accounts.currentUser).toBeNull();
+      expect(phone.platform.preferences.getKeys().filter((key) => key.endsWith(user.uid))).toEqual([]);
+    },
+  );
+
+  it("takes the card's role for an account without a document: it opens that role's set-up", async () => {
+    const other = cloud.signedOutDevice();
+    const { user } = await other.accounts.createUserWithEmailAndPassword(EMAIL, PASSWORD);
+    await other.accounts.signOut();
     await openLogin('مفتش');
     await signIn(EMAIL, PASSWORD);
     await waitFor(() =>
       expect(view.queryByTestId('screen-name')?.textContent).toBe('InspectorProfileScreen'),
     );
-    expect(phone.platform.preferences.getString(`user_role_${uid}`)).toBe('مفتش');
-    expect(phone.platform.preferences.getString(`inspector_uniqueId_${uid}`)).toBeNull();
+    expect(phone.platform.preferences.getString(`user_role_${user.uid}`)).toBe('مفتش');
+    expect(phone.platform.preferences.getString(`inspector_uniqueId_${user.uid}`)).toBeNull();
   });
 
   it.each([

@@ -6,16 +6,23 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
-import { roleOfWord, setupFlagKey } from '../../../core/utils/RoleWords.ts';
+import { findAccountDocument } from '../../../core/services/accountRole.ts';
+import { userFacingText } from '../../../core/services/AuthService.ts';
+import { runLogoutSequence } from '../../../core/services/logout.ts';
+import { roleCardWord, roleOfWord, setupFlagKey, type Role } from '../../../core/utils/RoleWords.ts';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
-import { roleHome, roleSetup } from '../../../roleScreens.tsx';
+import { logoutTargetOf, roleHome, roleSetup } from '../../../roleScreens.tsx';
 import { AuthTextField, requiredError } from './AuthTextField.tsx';
 import { SubmitButton } from './SubmitButton.tsx';
 import { openRegisterScreen } from './openAuthScreens.tsx';
 import { showForgotPasswordDialog } from './ForgotPasswordDialog.tsx';
-import { accountCollection, signInKeys, writeKeys } from './signInKeys.ts';
-import { errorMessage } from '../../../core/utils/errorMessage.ts';
+import { signInKeys, writeKeys } from './signInKeys.ts';
+
+/** What a sign-in through another role's card is told. */
+export function wrongCardMessage(role: Role): string {
+  return `هذا الحساب مسجل كـ${roleCardWord(role)}. يرجى اختيار البطاقة المناسبة.`;
+}
 
 /** Signs an existing account in for the role chosen on the role screen. */
 export default function LoginScreen({ role }: { role: string }) {
@@ -41,15 +48,20 @@ export default function LoginScreen({ role }: { role: string }) {
       const user = credential.user ?? services.accounts.currentUser;
       if (user === null) return;
       const prefs = services.platform.preferences;
-      await prefs.setString(`user_role_${user.uid}`, role);
+      const roleKey = `user_role_${user.uid}`;
+      await prefs.setString(roleKey, role);
       const chosen = roleOfWord(role);
-      const result = await services.cloud
-        .collection(accountCollection(chosen))
-        .where('uid', '==', user.uid)
-        .limit(1)
-        .get();
-      const document = result.docs[0];
-      if (document && chosen) await writeKeys(prefs, signInKeys(chosen, user.uid, document.data()));
+      // Any word that is neither teacher nor inspector looks among the administrations first.
+      const account = await findAccountDocument(services.cloud, user.uid, chosen ?? 'admin');
+      if (chosen !== null && account !== null && account.role !== chosen) {
+        // An account of another role: nothing of this sign-in stays, and the user picks his own card.
+        await prefs.remove(roleKey);
+        void screen.showSnackBar({ message: wrongCardMessage(account.role), color: SnackColors.standardRed });
+        await runLogoutSequence(services, logoutTargetOf(screen));
+        return;
+      }
+      if (account !== null && account.role === chosen)
+        await writeKeys(prefs, signInKeys(chosen, user.uid, account.data));
       void screen.showSnackBar({
         message: 'تم تسجيل الدخول بنجاح!',
         color: SnackColors.standardGreen,
@@ -61,7 +73,7 @@ export default function LoginScreen({ role }: { role: string }) {
     } catch (error) {
       if (!screen.mounted) return;
       setLoading(false);
-      void screen.showSnackBar({ message: errorMessage(error), color: SnackColors.standardRed });
+      void screen.showSnackBar({ message: userFacingText(error), color: SnackColors.standardRed });
     }
   }
 

@@ -1,4 +1,5 @@
 import { screen as view, waitFor } from '@testing-library/react';
+import { serverTimestamp } from 'cloud-client';
 import { ALLOW, DENY } from 'cloud-server';
 import { accessRules, createTestCloud, testRulesFrom, type TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -101,6 +102,11 @@ describe('registration', () => {
       'كلمة المرور يجب أن تكون 6 أحرف على الأقل',
     ],
     ['a username with blanks', { 'اسم المستخدم (للبحث عنك)': '' }, 'هذا الحقل مطلوب'],
+    [
+      'a username longer than the server keeps',
+      { 'اسم المستخدم (للبحث عنك)': 'a'.repeat(65) },
+      'اسم المستخدم يجب ألا يتجاوز 64 حرفاً',
+    ],
   ])('refuses %s under the field', async (_case, overrides, message) => {
     await register('أستاذ', teacherForm(overrides));
     expect(view.getByText(message)).toBeDefined();
@@ -134,6 +140,19 @@ describe('registration', () => {
     expect(phone.services.registration.isRegistering).toBe(false);
   });
 
+  it('refuses a username the registry holds although no document carries it any more', async () => {
+    const other = cloud.signedOutDevice();
+    const { user } = await other.accounts.createUserWithEmailAndPassword('first@school.dz', 'secret9');
+    const document = other.cloud.doc('teachers', 'TEA-ali_1');
+    await document.set({ uid: user.uid, username: 'ali_1', role: 'teacher', createdAt: serverTimestamp() });
+    await document.delete();
+    const app = await register('أستاذ', teacherForm());
+    await waitFor(() =>
+      expect(app.messenger.current.value?.message).toBe('اسم المستخدم هذا مستخدم مسبقاً، يرجى اختيار اسم آخر'),
+    );
+    expect(phone.device.accounts.currentUser).toBeNull();
+  });
+
   it('says the address is in use', async () => {
     const other = cloud.signedOutDevice();
     await other.accounts.createUserWithEmailAndPassword('ali@school.dz', 'secret9');
@@ -161,7 +180,7 @@ describe('a registration whose document write fails', () => {
     });
     phone = await appDevice(cloud);
     const app = await register('أستاذ', teacherForm());
-    await waitFor(() => expect(app.messenger.current.value?.message).toMatch(/^خطأ: /));
+    await waitFor(() => expect(app.messenger.current.value?.message).toBe('خطأ: حدث خطأ غير متوقع.'));
     expect(phone.device.accounts.currentUser).toBeNull();
     expect(phone.services.registration.isRegistering).toBe(false);
     refuse = false;

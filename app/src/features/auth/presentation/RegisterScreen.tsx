@@ -10,6 +10,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { MAX_USERNAME_LENGTH } from 'cloud-client';
 import { useState, type FormEvent, type ReactNode } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import type { Role } from '../../../core/utils/RoleWords.ts';
@@ -26,6 +27,7 @@ import {
   registerAccount,
   registrationFailureMessage,
   roleForms,
+  USERNAME_LENGTH_RULE,
   USERNAME_RULE,
 } from './registration.ts';
 
@@ -46,6 +48,8 @@ function validate(values: Values): Partial<Record<FieldName, string>> {
     if (message) errors[field] = message;
   }
   if (!errors.username && !/^[A-Za-z0-9_]+$/.test(values.username)) errors.username = USERNAME_RULE;
+  else if (!errors.username && values.username.length > MAX_USERNAME_LENGTH)
+    errors.username = USERNAME_LENGTH_RULE;
   if (!errors.password && values.password.length < 6) errors.password = PASSWORD_RULE;
   return errors;
 }

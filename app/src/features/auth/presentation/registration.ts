@@ -1,10 +1,10 @@
-import { serverTimestamp, type CloudClient } from 'cloud-client';
+import { MAX_USERNAME_LENGTH, serverTimestamp, type CloudClient } from 'cloud-client';
 import { authErrorCode, type Accounts } from '../../../core/platform/Accounts.ts';
 import type { Preferences } from '../../../core/platform/Preferences.ts';
 import type { FirebaseSyncService } from '../../../core/services/FirebaseSyncService.ts';
 import type { Role } from '../../../core/utils/RoleWords.ts';
 import { writeKeys } from './signInKeys.ts';
-import { errorMessage } from '../../../core/utils/errorMessage.ts';
+import { userFacingText } from '../../../core/services/AuthService.ts';
 
 /** The role of the registration form: "inspector" and "admin" by their words, "teacher" for every other word. */
 export function normalizedRole(word: string): Role {
@@ -52,6 +52,8 @@ export const roleForms: Readonly<Record<Role, RoleForm>> = {
 };
 
 export const USERNAME_RULE = 'اسم المستخدم يجب أن يحتوي على حروف إنجليزية وأرقام فقط بدون مسافات';
+/** The server keeps usernames to this length. */
+export const USERNAME_LENGTH_RULE = `اسم المستخدم يجب ألا يتجاوز ${MAX_USERNAME_LENGTH} حرفاً`;
 export const PASSWORD_RULE = 'كلمة المرور يجب أن تكون 6 أحرف على الأقل';
 
 /** The username field keeps only a to z, A to Z, 0 to 9 and "_" as they are typed or pasted. */
@@ -93,10 +95,10 @@ export class AccountCreationError extends Error {
   }
 }
 
-/** The text a failed registration shows. */
+/** The text a failed registration shows; never the service's own (English) text. */
 export function registrationFailureMessage(error: unknown): string {
   if (error instanceof UsernameTakenError || error instanceof AccountCreationError) return error.message;
-  return `خطأ: ${errorMessage(error)}`;
+  return `خطأ: ${userFacingText(error)}`;
 }
 
 const authMessages: Readonly<Record<string, string>> = {

@@ -1,11 +1,13 @@
+import { CloudError } from 'cloud-client';
 import { describe, expect, it } from 'vitest';
+import { UserFacingError } from '../../../core/services/AuthService.ts';
 import {
   filterUsername,
   normalizedRole,
   registrationFailureMessage,
   UsernameTakenError,
 } from './registration.ts';
-import { accountCollection, signInKeys } from './signInKeys.ts';
+import { signInKeys } from './signInKeys.ts';
 
 describe('the keys sign-in copies from the account document', () => {
   it('writes the teacher rows in order, the name from fullName, and skips absent fields', () => {
@@ -37,7 +39,6 @@ describe('the keys sign-in copies from the account document', () => {
       ['inspector_uniqueId_u', 'x'],
       ['inspector_name_u', 'n'],
     ]);
-    expect(accountCollection(null)).toBe('admins');
   });
 });
 
@@ -62,6 +63,12 @@ describe('registration rules', () => {
     expect(registrationFailureMessage(new UsernameTakenError())).toBe(
       'اسم المستخدم هذا مستخدم مسبقاً، يرجى اختيار اسم آخر',
     );
-    expect(registrationFailureMessage(new Error('خطأ في السحابة: x'))).toBe('خطأ: خطأ في السحابة: x');
+    expect(
+      registrationFailureMessage(new UserFacingError('خطأ في السحابة: حدث خطأ غير متوقع.', 'unavailable')),
+    ).toBe('خطأ: خطأ في السحابة: حدث خطأ غير متوقع.');
+    // The service's own (English) text never shows.
+    expect(registrationFailureMessage(new CloudError('permission-denied', 'this write is not allowed'))).toBe(
+      'خطأ: حدث خطأ غير متوقع.',
+    );
   });
 });

@@ -57,8 +57,3 @@ export async function writeKeys(preferences: Preferences, keys: [string, string 
     else await preferences.setString(key, value);
   }
 }
-
-/** The account collection of a sign-in: "admins" for any word that is neither teacher nor inspector. */
-export function accountCollection(role: Role | null): 'teachers' | 'inspectors' | 'admins' {
-  return role === 'teacher' ? 'teachers' : role === 'inspector' ? 'inspectors' : 'admins';
-}
