@@ -40,8 +40,15 @@ export async function register(
 
 export const screenName = (page: Page) => page.getByTestId('screen-name');
 
-/** The teacher's home: the line under the application's name in its bar. */
-export const teacherHome = (page: Page) => page.getByText('المساعد البيداغوجي الذكي');
+/** The teacher's home, by its attendance tab. */
+export const teacherHome = (page: Page) => page.getByRole('tab', { name: 'الحضور', exact: true });
+
+/** The inspector's home, by its visits card. */
+export const inspectorHome = (page: Page) =>
+  page.getByRole('button', { name: 'الندوات والزيارات', exact: true });
+
+/** The administration's home, by its title line. */
+export const adminHome = (page: Page) => page.getByText('لوحة تحكم الإدارة', { exact: true });
 
 /** Logs out from the teacher's home, through its menu and settings sheet. */
 export async function logOutTeacher(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CARD, openSignIn, register, screenName, signIn } from '../support/accountForms.ts';
+import { CARD, inspectorHome, openSignIn, register, signIn } from '../support/accountForms.ts';
 
 const stamp = Date.now().toString(36);
 const inspector = {
@@ -17,7 +17,7 @@ test("an inspector signing in through the teacher's card is told his card and st
     'المقاطعة التفتيشية': 'المقاطعة 3',
     التخصص: 'رياضيات',
   });
-  await expect(screenName(page)).toHaveText('InspectorDashboardScreen');
+  await expect(inspectorHome(page)).toBeVisible();
   await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
   await expect(page.getByText('مرحباً بك في ماروند')).toBeVisible();
 
@@ -34,5 +34,5 @@ test("an inspector signing in through the teacher's card is told his card and st
   // Through his own card he reaches his home.
   await openSignIn(page, CARD.inspector);
   await signIn(page, inspector.email, inspector.password);
-  await expect(screenName(page)).toHaveText('InspectorDashboardScreen');
+  await expect(inspectorHome(page)).toBeVisible();
 });
