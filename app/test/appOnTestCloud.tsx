@@ -61,7 +61,7 @@ export async function registeredOn(
       username,
       email: `${username}@school.dz`,
       password: 'secret1',
-      roleValues: ['المؤسسة', 'المادة'],
+      roleValues: ['المؤسسة', 'رياضيات'],
       ...input,
     },
   );

@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { registerAccount } from '../../app/src/features/auth/presentation/registration.ts';
 import { TimetableSession } from '../../app/src/features/timetable/domain/models/TimetableSession.ts';
 import { CARD, register } from '../support/accountForms.ts';
-import { nodeDevice } from '../support/nodeDevice.ts';
+import { nodeDevice, registerOnDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
 
@@ -30,16 +29,7 @@ test('an administration links a teacher by username, sees him in his 10:00 lesso
   };
   const teacherId = `TEA-${teacher.username}`;
   const teacherPhone = await nodeDevice(base);
-  await registerAccount(
-    {
-      accounts: teacherPhone.accounts,
-      cloud: teacherPhone.cloud,
-      preferences: teacherPhone.platform.preferences,
-      sync: teacherPhone.sync,
-    },
-    'teacher',
-    { ...teacher, roleValues: ['متوسطة الأمير', 'رياضيات'] },
-  );
+  await registerOnDevice(teacherPhone, 'teacher', { ...teacher, roleValues: ['متوسطة الأمير', 'رياضيات'] });
   await teacherPhone.store.init();
   await teacherPhone.store.saveTimetableSession(
     new TimetableSession({
