@@ -9,6 +9,8 @@ import { preferencesSessionStorage } from '../src/core/platform/PreferencesSessi
 import { systemTimers, type Timers } from '../src/core/platform/Timers.ts';
 import { createAppServices, type AppServices } from '../src/core/services/AppServices.ts';
 import { AuthGatekeeper } from '../src/AuthGatekeeper.tsx';
+import type { Role } from '../src/core/utils/RoleWords.ts';
+import { registerAccount, type RegistrationInput } from '../src/features/auth/presentation/registration.ts';
 import { renderWithApp, type AppHarness } from './renderWithApp.tsx';
 
 export interface AppDevice {
@@ -40,4 +42,35 @@ export async function appDevice(
 /** Starts the application on a phone, at the role gate, as the entry routine does. */
 export function startApp(phone: AppDevice): Promise<AppHarness> {
   return renderWithApp(() => <AuthGatekeeper />, { platform: phone.platform, services: phone.services });
+}
+
+/**
+ * Registers an account on a phone as the registration screen does (its cloud document, its keys on the device)
+ * and leaves it signed in; the e-mail and password follow from the username unless given.
+ */
+export async function registeredOn(
+  phone: AppDevice,
+  role: Role,
+  username: string,
+  input: Partial<RegistrationInput> = {},
+): Promise<string> {
+  const { services } = phone;
+  await registerAccount(
+    {
+      accounts: services.accounts,
+      cloud: services.cloud,
+      preferences: phone.platform.preferences,
+      sync: services.sync,
+    },
+    role,
+    {
+      name: `اسم ${username}`,
+      username,
+      email: `${username}@school.dz`,
+      password: 'secret1',
+      roleValues: ['المؤسسة', 'رياضيات'],
+      ...input,
+    },
+  );
+  return services.accounts.currentUser?.uid ?? '';
 }

@@ -157,7 +157,6 @@ describe('the administration home', () => {
     const app = await openHome();
     // The identity card opens the profile settings; every card's page is titled with the card's label.
     for (const [label, title] of [
-      ['الأساتذة', 'الأساتذة'],
       ['تقارير وتنبيهات', 'تقارير وتنبيهات'],
       ['إحضار الولي / خروج', 'إحضار الولي / خروج'],
       ['الإعدادات', 'الإعدادات'],
@@ -177,8 +176,10 @@ describe('the administration home', () => {
   it('logs out at once: the role selection alone, the archive empty, nothing selected, the stored texts kept', async () => {
     const uid = await signedInAdmin();
     const app = await openHome();
+    // The teachers card opens the institution's list of teachers.
     await press('الأساتذة');
-    await view.findByText('ستتوفر هذه الصفحة قريباً');
+    expect(await view.findByRole('heading', { name: 'الأساتذة' })).toBeDefined();
+    await view.findByText('لا يوجد أساتذة مسجلين بعد');
     await act(async () => {
       app.navigator.pop();
     });

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import { appDevice, realCloud, registeredOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { press } from '../../../../test/forms.ts';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
-import type { Role } from '../../../core/utils/RoleWords.ts';
-import { registerAccount } from '../../auth/presentation/registration.ts';
 import type { Teacher } from '../../profile/domain/models/Teacher.ts';
 import { TimetableSession } from '../domain/models/TimetableSession.ts';
 import TimetableScreen from './TimetableScreen.tsx';
@@ -14,26 +12,6 @@ const TEACHER_ID = 'TEA-ali';
 let cloud: TestCloud;
 let teacher: AppDevice;
 let viewer: AppDevice;
-
-async function registered(phone: AppDevice, role: Role, username: string): Promise<void> {
-  const { services } = phone;
-  await registerAccount(
-    {
-      accounts: services.accounts,
-      cloud: services.cloud,
-      preferences: services.platform.preferences,
-      sync: services.sync,
-    },
-    role,
-    {
-      name: `اسم ${username}`,
-      username,
-      email: `${username}@school.dz`,
-      password: 'secret1',
-      roleValues: ['المؤسسة', 'رياضيات'],
-    },
-  );
-}
 
 const ali: Teacher = {
   teacherId: TEACHER_ID,
@@ -48,11 +26,11 @@ const ali: Teacher = {
 /** The two ways a staff account may read a teacher's timetable. */
 const links = {
   inspector: async () => {
-    await registered(viewer, 'inspector', 'insp');
+    await registeredOn(viewer, 'inspector', 'insp');
     await viewer.services.sync.sendInspectorRequest('INSP-insp', 'المفتش', ali, TEACHER_ID);
   },
   admin: async () => {
-    await registered(viewer, 'admin', 'adm');
+    await registeredOn(viewer, 'admin', 'adm');
     await viewer.services.sync.sendAdminRequest('ADM-adm', 'المدير', ali, TEACHER_ID);
     await viewer.services.cloud.doc('teachers', TEACHER_ID).update({ adminId: 'ADM-adm' });
   },
@@ -83,7 +61,7 @@ beforeEach(async () => {
   cloud = realCloud();
   teacher = await appDevice(cloud);
   viewer = await appDevice(cloud);
-  await registered(teacher, 'teacher', 'ali');
+  await registeredOn(teacher, 'teacher', 'ali');
   await teacher.services.store.init();
   await teacher.services.store.saveTimetableSession(lesson('first', 0, 8));
 });
@@ -139,7 +117,7 @@ describe('the read-only timetable of another teacher', () => {
   );
 
   it('tells an account that is not linked to the teacher that it may not see the timetable', async () => {
-    await registered(viewer, 'inspector', 'other');
+    await registeredOn(viewer, 'inspector', 'other');
     await openReadOnly(TEACHER_ID);
     expect(await screen.findByText('خطأ: ليست لديك صلاحية الاطلاع على جدول هذا الأستاذ')).toBeDefined();
     expect(screen.queryByTestId('timetable-grid')).toBeNull();
