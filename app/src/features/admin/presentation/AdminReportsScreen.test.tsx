@@ -132,7 +132,9 @@ describe('the absence report matrix', () => {
 
     await click(red);
     expect(sheet().getByText('تقرير: 1 م 1')).toBeDefined();
-    expect(sheet().getByText(`الساعة 9:00 — ${TODAY}`)).toBeDefined();
+    expect(sheet().getByText(TODAY, { selector: 'bdi' }).parentElement?.textContent).toBe(
+      `الساعة 9:00 — ${TODAY}`,
+    );
     expect(sheet().getByText('جديد')).toBeDefined();
     expect(sheet().getByText('المرسل: علي بن عمر - رياضيات')).toBeDefined();
     expect(sheet().getByText('الإجمالي').previousSibling?.textContent).toBe('30');

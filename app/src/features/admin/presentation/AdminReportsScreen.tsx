@@ -90,12 +90,12 @@ export default function AdminReportsScreen() {
           <Box
             role="tabpanel"
             hidden={tab !== 0}
-            sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none' }}
+            sx={{ flex: 1, minHeight: 0, flexDirection: 'column', display: tab === 0 ? 'flex' : 'none' }}
           >
             <MatrixTab state={matrix} onOpen={openReport} />
           </Box>
           {tab === 1 && (
-            <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+            <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               <AllReportsTab adminId={adminId} date={reportsDate} onDateChange={setReportsDate} />
             </Box>
           )}

@@ -23,7 +23,7 @@ export function MatrixTab({ state, onOpen }: { state: ReportMatrixState; onOpen:
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <MatrixDateBar
         date={state.selectedDate}
         isLoading={state.isLoadingMatrix}

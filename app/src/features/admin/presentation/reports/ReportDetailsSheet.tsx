@@ -122,7 +122,9 @@ export function ReportDetailsSheet(props: {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800, fontSize: 17 }}>{`تقرير: ${sectionName}`}</Typography>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-            {`الساعة ${hour}:00 — ${details.date}`}
+            {`الساعة ${hour}:00 — `}
+            {/* Isolated, so that the Arabic text before it does not turn the day's digits around. */}
+            <bdi>{details.date}</bdi>
           </Typography>
         </Box>
         <Pill text={details.reviewed ? 'تمت المراجعة' : 'جديد'} colour={details.reviewed ? GREEN : ORANGE} />
