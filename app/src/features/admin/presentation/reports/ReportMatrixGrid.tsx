@@ -123,7 +123,15 @@ export function ReportMatrixGrid(props: {
   return (
     <div
       data-testid="report-matrix"
-      style={{ flex: 1, minHeight: 0, overflow: 'auto', overscrollBehavior: 'none', position: 'relative' }}
+      // An opaque scroller is scrolled by the compositor, without a repaint of the grid at every frame.
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'auto',
+        overscrollBehavior: 'none',
+        position: 'relative',
+        background: paper,
+      }}
     >
       <div
         role="table"
