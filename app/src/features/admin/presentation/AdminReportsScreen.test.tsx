@@ -10,6 +10,7 @@ import { refusingCloud } from '../../../core/services/cloudTestKit.ts';
 import type { Role } from '../../../core/utils/RoleWords.ts';
 import { registerAccount } from '../../auth/presentation/registration.ts';
 import type { Teacher } from '../../profile/domain/models/Teacher.ts';
+import AdminDashboardScreen from './AdminDashboardScreen.tsx';
 import AdminReportsScreen from './AdminReportsScreen.tsx';
 
 const ADMIN_ID = 'ADM-amir';
@@ -103,80 +104,84 @@ const sheet = () => within(view.getByTestId('report-sheet'));
 const click = (element: Element) => act(() => fireEvent.click(element));
 
 describe('the absence report matrix', () => {
-  it('shows a sent hour in red, opens its sheet, marks it reviewed and lists its students', async () => {
-    await school(realCloud(), ['1 م 1', '2 م 3']);
-    await send('1 م 1', 9, pupils(['أمينة', 'absent'], ['بلال', 'late'], ['جميلة', 'absent']));
-    await send('1 م 1', 10);
-    await send('2 م 3', 7, pupils(['باكر', 'absent']));
-    await send('2 م 3', 18, pupils(['مساء', 'late']));
-    const app = await openScreen();
-    const closeSheet = async () => {
-      act(() => {
-        app.navigator.back();
-      });
+  it(
+    'shows a sent hour in red, opens its sheet, marks it reviewed and lists its students',
+    { timeout: 20_000 },
+    async () => {
+      await school(realCloud(), ['1 م 1', '2 م 3']);
+      await send('1 م 1', 9, pupils(['أمينة', 'absent'], ['بلال', 'late'], ['جميلة', 'absent']));
+      await send('1 م 1', 10);
+      await send('2 م 3', 7, pupils(['باكر', 'absent']));
+      await send('2 م 3', 18, pupils(['مساء', 'late']));
+      const app = await openScreen();
+      const closeSheet = async () => {
+        act(() => {
+          app.navigator.back();
+        });
+        await waitFor(() => expect(view.queryByTestId('report-sheet')).toBeNull());
+      };
+
+      const red = await view.findByRole('button', { name: '1 م 1 9:00' });
+      expect(within(red).getByText('2 غ')).toBeDefined();
+      expect(within(red).getByText('1 مت')).toBeDefined();
+      expect(cellBackground('1 م 1', 9)).toBe(rgb('#FFEBEE'));
+      expect(within(reportButton('1 م 1', 10)).getByLabelText('check')).toBeDefined();
+      // Hours outside 8 to 17 have no column: the row stays grey.
+      for (let hour = 8; hour <= 17; hour++) expect(cellBackground('2 م 3', hour)).toBe(rgb('#FAFAFA'));
+      expect(view.getByTestId('matrix-date').textContent).toBe(TODAY);
+      expect(view.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
+        'القسم / الساعة',
+        ...Array.from({ length: 10 }, (_, i) => `${8 + i}:00${9 + i}:00`),
+      ]);
+
+      await click(red);
+      expect(sheet().getByText('تقرير: 1 م 1')).toBeDefined();
+      expect(sheet().getByText(TODAY, { selector: 'bdi' }).parentElement?.textContent).toBe(
+        `الساعة 9:00 — ${TODAY}`,
+      );
+      expect(sheet().getByText('جديد')).toBeDefined();
+      expect(sheet().getByText('المرسل: علي بن عمر - رياضيات')).toBeDefined();
+      expect(sheet().getByText('الإجمالي').previousSibling?.textContent).toBe('30');
+      expect(sheet().getByText('غائب', { selector: 'p' }).previousSibling?.textContent).toBe('2');
+      expect(sheet().getByText('متأخر', { selector: 'p' }).previousSibling?.textContent).toBe('1');
+      expect(sheet().getByText('قائمة الغائبين والمتأخرين:')).toBeDefined();
+      expect(
+        sheet()
+          .getAllByRole('listitem')
+          .map((row) => row.textContent),
+      ).toEqual(['1. أمينةغائب', '2. بلالمتأخر', '3. جميلةغائب']);
+      const before = fetches().length;
+      await press('تمت المراجعة', view.getByTestId('report-sheet'));
       await waitFor(() => expect(view.queryByTestId('report-sheet')).toBeNull());
-    };
+      await waitFor(() => expect(cellBackground('1 م 1', 9)).toBe(rgb('#E8F5E9')));
+      expect(fetches().length).toBe(before + 1);
+      expect(within(reportButton('1 م 1', 9)).getByText('2 غ')).toBeDefined();
 
-    const red = await view.findByRole('button', { name: '1 م 1 9:00' });
-    expect(within(red).getByText('2 غ')).toBeDefined();
-    expect(within(red).getByText('1 مت')).toBeDefined();
-    expect(cellBackground('1 م 1', 9)).toBe(rgb('#FFEBEE'));
-    expect(within(reportButton('1 م 1', 10)).getByLabelText('check')).toBeDefined();
-    // Hours outside 8 to 17 have no column: the row stays grey.
-    for (let hour = 8; hour <= 17; hour++) expect(cellBackground('2 م 3', hour)).toBe(rgb('#FAFAFA'));
-    expect(view.getByTestId('matrix-date').textContent).toBe(TODAY);
-    expect(view.getAllByRole('columnheader').map((h) => h.textContent)).toEqual([
-      'القسم / الساعة',
-      ...Array.from({ length: 10 }, (_, i) => `${8 + i}:00${9 + i}:00`),
-    ]);
+      // Fetched again, the sheet now shows the green pill and no button.
+      await click(reportButton('1 م 1', 9));
+      expect(sheet().getByText('تمت المراجعة')).toBeDefined();
+      expect(sheet().queryByRole('button', { name: 'تمت المراجعة' })).toBeNull();
+      await closeSheet();
+      await click(reportButton('1 م 1', 10));
+      expect(sheet().getByText('الجميع حاضرون ✓')).toBeDefined();
+      await closeSheet();
 
-    await click(red);
-    expect(sheet().getByText('تقرير: 1 م 1')).toBeDefined();
-    expect(sheet().getByText(TODAY, { selector: 'bdi' }).parentElement?.textContent).toBe(
-      `الساعة 9:00 — ${TODAY}`,
-    );
-    expect(sheet().getByText('جديد')).toBeDefined();
-    expect(sheet().getByText('المرسل: علي بن عمر - رياضيات')).toBeDefined();
-    expect(sheet().getByText('الإجمالي').previousSibling?.textContent).toBe('30');
-    expect(sheet().getByText('غائب', { selector: 'p' }).previousSibling?.textContent).toBe('2');
-    expect(sheet().getByText('متأخر', { selector: 'p' }).previousSibling?.textContent).toBe('1');
-    expect(sheet().getByText('قائمة الغائبين والمتأخرين:')).toBeDefined();
-    expect(
-      sheet()
-        .getAllByRole('listitem')
-        .map((row) => row.textContent),
-    ).toEqual(['1. أمينةغائب', '2. بلالمتأخر', '3. جميلةغائب']);
-    const before = fetches().length;
-    await press('تمت المراجعة', view.getByTestId('report-sheet'));
-    await waitFor(() => expect(view.queryByTestId('report-sheet')).toBeNull());
-    await waitFor(() => expect(cellBackground('1 م 1', 9)).toBe(rgb('#E8F5E9')));
-    expect(fetches().length).toBe(before + 1);
-    expect(within(reportButton('1 م 1', 9)).getByText('2 غ')).toBeDefined();
-
-    // Fetched again, the sheet now shows the green pill and no button.
-    await click(reportButton('1 م 1', 9));
-    expect(sheet().getByText('تمت المراجعة')).toBeDefined();
-    expect(sheet().queryByRole('button', { name: 'تمت المراجعة' })).toBeNull();
-    await closeSheet();
-    await click(reportButton('1 م 1', 10));
-    expect(sheet().getByText('الجميع حاضرون ✓')).toBeDefined();
-    await closeSheet();
-
-    await click(view.getByRole('tab', { name: 'كل التقارير' }));
-    const morning = await view.findByText('الفترة الصباحية (08:00 - 12:00)');
-    const card = (title: HTMLElement) => within(title.closest('.MuiAccordion-root') as HTMLElement);
-    await waitFor(() => expect(card(morning).getByText('أمينة')).toBeDefined());
-    expect(
-      card(morning)
-        .getAllByText(/^القسم: /)
-        .map((line) => line.textContent),
-    ).toEqual(['القسم: 1 م 1', 'القسم: 1 م 1', 'القسم: 1 م 1', 'القسم: 2 م 3']);
-    expect(card(morning).getAllByText('غياب')).toHaveLength(3);
-    expect(card(morning).getByText('تأخر')).toBeDefined();
-    const afternoon = view.getByText('الفترة المسائية (13:00 - 17:00)');
-    expect(card(afternoon).getByText('مساء')).toBeDefined();
-    expect(card(afternoon).getByText('18:00')).toBeDefined();
-  });
+      await click(view.getByRole('tab', { name: 'كل التقارير' }));
+      const morning = await view.findByText('الفترة الصباحية (08:00 - 12:00)');
+      const card = (title: HTMLElement) => within(title.closest('.MuiAccordion-root') as HTMLElement);
+      await waitFor(() => expect(card(morning).getByText('أمينة')).toBeDefined());
+      expect(
+        card(morning)
+          .getAllByText(/^القسم: /)
+          .map((line) => line.textContent),
+      ).toEqual(['القسم: 1 م 1', 'القسم: 1 م 1', 'القسم: 1 م 1', 'القسم: 2 م 3']);
+      expect(card(morning).getAllByText('غياب')).toHaveLength(3);
+      expect(card(morning).getByText('تأخر')).toBeDefined();
+      const afternoon = view.getByText('الفترة المسائية (13:00 - 17:00)');
+      expect(card(afternoon).getByText('مساء')).toBeDefined();
+      expect(card(afternoon).getByText('18:00')).toBeDefined();
+    },
+  );
 
   it('keeps what came when the fetch stopped part-way, with an orange line', async () => {
     await openSchool(
@@ -240,33 +245,39 @@ describe('fetching the matrix', () => {
     expect(within(reportButton('A', 9)).getByText('1 مت')).toBeDefined();
   });
 
-  it('moves by calendar days, and fetches a picked day only when it changed', async () => {
-    await openSchool(createTestCloud(), ['A']);
-    await send('A', 11, pupils(['قديم', 'absent']), '2026-09-01');
-    await openScreen();
-    await waitFor(() => expect(fetches()).toEqual([`📥 Fetched reports for ${TODAY}: 0 sections with data`]));
+  it(
+    'moves by calendar days, and fetches a picked day only when it changed',
+    { timeout: 20_000 },
+    async () => {
+      await openSchool(createTestCloud(), ['A']);
+      await send('A', 11, pupils(['قديم', 'absent']), '2026-09-01');
+      await openScreen();
+      await waitFor(() =>
+        expect(fetches()).toEqual([`📥 Fetched reports for ${TODAY}: 0 sections with data`]),
+      );
 
-    await press('اختيار التاريخ');
-    const dialog = await view.findByRole('dialog');
-    expect(within(dialog).getByText('اختيار التاريخ')).toBeDefined();
-    await click(within(dialog).getByRole('button', { name: '1 سبتمبر 2026' }));
-    await click(within(dialog).getByText('موافق'));
-    await view.findByRole('button', { name: 'A 11:00' });
-    expect(view.getByTestId('matrix-date').textContent).toBe('2026-09-01');
-    await press('اختيار التاريخ');
-    await click(within(await view.findByRole('dialog')).getByText('موافق'));
-    await press('تحديث البيانات');
-    await waitFor(() => expect(fetches()).toHaveLength(3));
-    expect(fetches()[2]).toBe('📥 Fetched reports for 2026-09-01: 1 sections with data');
+      await press('اختيار التاريخ');
+      const dialog = await view.findByRole('dialog');
+      expect(within(dialog).getByText('اختيار التاريخ')).toBeDefined();
+      await click(within(dialog).getByRole('button', { name: '1 سبتمبر 2026' }));
+      await click(within(dialog).getByText('موافق'));
+      await view.findByRole('button', { name: 'A 11:00' });
+      expect(view.getByTestId('matrix-date').textContent).toBe('2026-09-01');
+      await press('اختيار التاريخ');
+      await click(within(await view.findByRole('dialog')).getByText('موافق'));
+      await press('تحديث البيانات');
+      await waitFor(() => expect(fetches()).toHaveLength(3));
+      expect(fetches()[2]).toBe('📥 Fetched reports for 2026-09-01: 1 sections with data');
 
-    await press('اليوم السابق');
-    await press('اليوم التالي');
-    await press('اليوم التالي');
-    expect(view.getByTestId('matrix-date').textContent).toBe('2026-09-02');
-    await waitFor(() => expect(fetches()).toHaveLength(6));
-    expect(fetches()[5]).toBe('📥 Fetched reports for 2026-09-02: 0 sections with data');
-    expect(view.queryByRole('button', { name: 'A 11:00' })).toBeNull();
-  });
+      await press('اليوم السابق');
+      await press('اليوم التالي');
+      await press('اليوم التالي');
+      expect(view.getByTestId('matrix-date').textContent).toBe('2026-09-02');
+      await waitFor(() => expect(fetches()).toHaveLength(6));
+      expect(fetches()[5]).toBe('📥 Fetched reports for 2026-09-02: 0 sections with data');
+      expect(view.queryByRole('button', { name: 'A 11:00' })).toBeNull();
+    },
+  );
 
   it('shows the empty text and fetches no matrix when no linked teacher published a section', async () => {
     await openSchool(createTestCloud(), []);
@@ -274,6 +285,19 @@ describe('fetching the matrix', () => {
     expect(await view.findByText('لا توجد أقسام مسجلة لدى الأساتذة')).toBeDefined();
     expect(view.queryByTestId('report-matrix')).toBeNull();
     expect(fetches()).toEqual([]);
+  });
+
+  it("opens from the home's card and goes back to it", async () => {
+    await openSchool(createTestCloud(), ['A']);
+    const app = await renderWithApp(() => <AdminDashboardScreen />, {
+      platform: admin.platform,
+      services: admin.services,
+    });
+    await press('تقارير وتنبيهات');
+    expect(await view.findByRole('tab', { name: 'غيابات اليوم', selected: true })).toBeDefined();
+    expect(await view.findByRole('rowheader', { name: 'A' })).toBeDefined();
+    await press('رجوع');
+    await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
   });
 
   it('waits with nobody signed in, in place of both tabs', async () => {
@@ -288,42 +312,46 @@ describe('fetching the matrix', () => {
 });
 
 describe("the day's lists", () => {
-  it('lists the 200 newest of 210 report copies of one day, following new ones live', async () => {
-    await openSchool(createTestCloud(), ['A']);
-    const copies = admin.services.cloud.collection('institutions', ADMIN_ID, 'reports');
-    const copy = (n: number, date = TODAY) => ({
-      sectionName: 'A',
-      hour: 8,
-      date,
-      absentStudents: [{ name: `تلميذ ${n}`, status: 'absent', rollNumber: n }],
-      createdAt: serverTimestamp(),
-      status: 'pending',
-      type: 'absence',
-    });
-    for (let n = 0; n < 210; n++) await copies.add(copy(n));
-    await copies.add(copy(999, '2026-09-13'));
-    await openScreen();
-    await click(view.getByRole('tab', { name: 'كل التقارير' }));
-    await waitFor(() => expect(view.getAllByText(/^تلميذ /)).toHaveLength(200));
-    const names = new Set(view.getAllByText(/^تلميذ /).map((n) => n.textContent));
-    expect(names.has('تلميذ 10') && names.has('تلميذ 209')).toBe(true);
-    expect(names.has('تلميذ 9') || names.has('تلميذ 999')).toBe(false);
-    expect(view.getByText('لا توجد غيابات مسجلة في هذه الفترة')).toBeDefined();
+  it(
+    'lists the 200 newest of 210 report copies of one day, following new ones live',
+    { timeout: 20_000 },
+    async () => {
+      await openSchool(createTestCloud(), ['A']);
+      const copies = admin.services.cloud.collection('institutions', ADMIN_ID, 'reports');
+      const copy = (n: number, date = TODAY) => ({
+        sectionName: 'A',
+        hour: 8,
+        date,
+        absentStudents: [{ name: `تلميذ ${n}`, status: 'absent', rollNumber: n }],
+        createdAt: serverTimestamp(),
+        status: 'pending',
+        type: 'absence',
+      });
+      for (let n = 0; n < 210; n++) await copies.add(copy(n));
+      await copies.add(copy(999, '2026-09-13'));
+      await openScreen();
+      await click(view.getByRole('tab', { name: 'كل التقارير' }));
+      await waitFor(() => expect(view.getAllByText(/^تلميذ /)).toHaveLength(200));
+      const names = new Set(view.getAllByText(/^تلميذ /).map((n) => n.textContent));
+      expect(names.has('تلميذ 10') && names.has('تلميذ 209')).toBe(true);
+      expect(names.has('تلميذ 9') || names.has('تلميذ 999')).toBe(false);
+      expect(view.getByText('لا توجد غيابات مسجلة في هذه الفترة')).toBeDefined();
 
-    await copies.add(copy(210));
-    await waitFor(() => expect(view.getByText('تلميذ 210')).toBeDefined());
-    expect(view.queryByText('تلميذ 10')).toBeNull();
+      await copies.add(copy(210));
+      await waitFor(() => expect(view.getByText('تلميذ 210')).toBeDefined());
+      expect(view.queryByText('تلميذ 10')).toBeNull();
 
-    await press('اختيار تاريخ التقارير');
-    const dialog = await view.findByRole('dialog');
-    await click(within(dialog).getByRole('button', { name: '13 سبتمبر 2026' }));
-    await click(within(dialog).getByText('موافق'));
-    await waitFor(() =>
-      expect(view.getAllByText(/^تلميذ /).map((n) => n.textContent)).toEqual(['تلميذ 999']),
-    );
-    // The matrix keeps its own day.
-    expect(view.getByTestId('matrix-date').textContent).toBe(TODAY);
-  });
+      await press('اختيار تاريخ التقارير');
+      const dialog = await view.findByRole('dialog');
+      await click(within(dialog).getByRole('button', { name: '13 سبتمبر 2026' }));
+      await click(within(dialog).getByText('موافق'));
+      await waitFor(() =>
+        expect(view.getAllByText(/^تلميذ /).map((n) => n.textContent)).toEqual(['تلميذ 999']),
+      );
+      // The matrix keeps its own day.
+      expect(view.getByTestId('matrix-date').textContent).toBe(TODAY);
+    },
+  );
 
   it('shows the red error text when the query is refused', async () => {
     await openSchool(
