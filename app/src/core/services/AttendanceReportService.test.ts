@@ -183,19 +183,31 @@ describe("the administration's reading", () => {
       createdAt: expect.any(Timestamp),
     });
     expect(platform.log.lines).toContain('📥 Fetched reports for 2026-09-14: 2 sections with data');
-    expect((await reports.fetchDailyReports('ADM-x', '2026-09-14', [])).size).toBe(0);
+    expect(matrix.stoppedEarly).toBe(false);
+    const none = await reports.fetchDailyReports('ADM-x', '2026-09-14', []);
+    expect([none.size, none.stoppedEarly]).toEqual([0, false]);
   });
 
-  it('gives what it gathered before an hour field that is not an integer', async () => {
-    const reports = await serviceOn(cloud);
+  it.each([
+    ['an hour field that is not an integer', null],
+    ['a refused read', refusingCloud((operation, path) => operation === 'list' && path[5] === 'B')],
+  ])('gives what it gathered before %s, and tells that it stopped early', async (_case, refusing) => {
+    const testCloud = refusing ?? cloud;
+    const reports = await serviceOn(testCloud);
     await reports.sendAbsenceReport([], 'ADM-x', '2026-09-14', 8, 'A', 'T', 'n', 1);
-    await hoursOf('B').doc('9').set({ hour: '9' });
+    await testCloud
+      .client()
+      .collection('institutions', 'ADM-x', 'daily_reports', '2026-09-14', 'sections', 'B', 'hours')
+      .doc('9')
+      .set({ hour: '9' });
     await reports.sendAbsenceReport([], 'ADM-x', '2026-09-14', 8, 'C', 'T', 'n', 1);
     const matrix = await reports.fetchDailyReports('ADM-x', '2026-09-14', ['A', 'B', 'C']);
     expect([...matrix.keys()]).toEqual(['A']);
+    expect(matrix.stoppedEarly).toBe(true);
     expect(
       platform.log.lines.some((l) => l.startsWith('❌ AttendanceReport: Error fetching reports: ')),
     ).toBe(true);
+    await refusing?.close();
   });
 
   it('marks the hour copy and every log copy of that section, day and hour reviewed', async () => {

@@ -3,7 +3,7 @@ import {
   buildAbsenceReport,
   type AbsenceReportStudent,
 } from '../../features/home/domain/models/AbsenceReport.ts';
-import type { ReportMatrix } from '../../features/home/domain/models/ReportMatrix.ts';
+import type { DailyReports, ReportMatrix } from '../../features/home/domain/models/ReportMatrix.ts';
 import type { DebugLog } from '../platform/DebugLog.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 
@@ -117,10 +117,11 @@ export class AttendanceReportService {
 
   /**
    * The day's hour copies of the given sections, read one section after the other. On a failure the matrix
-   * gathered so far is given.
+   * gathered so far is given, with `stoppedEarly` set: the sections after it were not read.
    */
-  async fetchDailyReports(adminId: string, date: string, sections: readonly string[]): Promise<ReportMatrix> {
+  async fetchDailyReports(adminId: string, date: string, sections: readonly string[]): Promise<DailyReports> {
     const matrix: ReportMatrix = new Map();
+    let stoppedEarly = false;
     try {
       for (const sectionName of sections) {
         const hours = await this.deps.cloud
@@ -139,9 +140,10 @@ export class AttendanceReportService {
       }
       this.deps.log.log(`📥 Fetched reports for ${date}: ${matrix.size} sections with data`);
     } catch (error) {
+      stoppedEarly = true;
       this.deps.log.log(`❌ AttendanceReport: Error fetching reports: ${String(error)}`);
     }
-    return matrix;
+    return Object.assign(matrix, { stoppedEarly });
   }
 
   /**

@@ -1,4 +1,5 @@
 import Dialog from '@mui/material/Dialog';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { RouteHandle } from './navigation/Navigator.ts';
 import type { ScreenContext } from './navigation/ScreenContext.ts';
 import {
@@ -8,8 +9,28 @@ import {
 
 export type { AlgerianDatePickerProps } from './datePicker/AlgerianDatePickerDialog.tsx';
 
-function PickerRoute({ route, props }: { route: RouteHandle; props: AlgerianDatePickerProps }) {
-  return (
+/** How a screen dresses the dialog: `accent` ("#RRGGBB") in place of the application's green. */
+export interface DatePickerLook {
+  readonly accent?: string;
+}
+
+function accented(accent: string) {
+  return (outer: Theme): Theme => ({
+    ...outer,
+    palette: { ...outer.palette, primary: outer.palette.augmentColor({ color: { main: accent } }) },
+  });
+}
+
+function PickerRoute({
+  route,
+  props,
+  look,
+}: {
+  route: RouteHandle;
+  props: AlgerianDatePickerProps;
+  look: DatePickerLook;
+}) {
+  const dialog = (
     <Dialog
       open
       onClose={() => route.close(null)}
@@ -17,6 +38,11 @@ function PickerRoute({ route, props }: { route: RouteHandle; props: AlgerianDate
     >
       <AlgerianDatePickerDialog {...props} onClose={(picked) => route.close(picked)} />
     </Dialog>
+  );
+  return look.accent === undefined ? (
+    dialog
+  ) : (
+    <ThemeProvider theme={accented(look.accent)}>{dialog}</ThemeProvider>
   );
 }
 
@@ -28,9 +54,10 @@ function PickerRoute({ route, props }: { route: RouteHandle; props: AlgerianDate
 export async function showAlgerianDatePicker(
   context: ScreenContext,
   props: AlgerianDatePickerProps,
+  look: DatePickerLook = {},
 ): Promise<Date | null> {
   const picked = await context.push<Date | null>(
-    (route) => <PickerRoute route={route} props={props} />,
+    (route) => <PickerRoute route={route} props={props} look={look} />,
     'dialog',
     {
       dismissible: true,

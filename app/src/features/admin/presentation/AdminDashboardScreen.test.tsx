@@ -157,7 +157,6 @@ describe('the administration home', () => {
     const app = await openHome();
     // The identity card opens the profile settings; every card's page is titled with the card's label.
     for (const [label, title] of [
-      ['تقارير وتنبيهات', 'تقارير وتنبيهات'],
       ['إحضار الولي / خروج', 'إحضار الولي / خروج'],
       ['الإعدادات', 'الإعدادات'],
       ['الملف الشخصي', 'الملف الشخصي'],

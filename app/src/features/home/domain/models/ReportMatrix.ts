@@ -6,3 +6,6 @@ import type { DocumentData } from 'cloud-client';
  * any report that day has no entry.
  */
 export type ReportMatrix = Map<string, Map<number, DocumentData>>;
+
+/** A day's matrix as read: `stoppedEarly` tells that a failure ended the reading before every section was read. */
+export type DailyReports = ReportMatrix & { readonly stoppedEarly: boolean };
