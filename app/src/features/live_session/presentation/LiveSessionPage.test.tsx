@@ -109,19 +109,6 @@ describe('the live lesson page', { timeout: 15_000 }, () => {
     expect(GlobalStore.selectedGroupNotifier.value).toBeNull();
     expect(screen.getByText('يرجى اختيار قسم لبدء الحصة')).toBeTruthy();
   });
-
-  it('opens the later lesson tools as Arabic notices', async () => {
-    await openPage();
-    select(sec1);
-    for (const name of ['عشوائي', 'مهمة']) {
-      await press(name);
-      const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText(name)).toBeTruthy();
-      expect(dialog.textContent).not.toMatch(/[A-Za-z]/);
-      await press('إغلاق', dialog);
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    }
-  });
 });
 
 describe('scoring a student', { timeout: 15_000 }, () => {

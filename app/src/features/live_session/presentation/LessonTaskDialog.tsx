@@ -1,0 +1,322 @@
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { GlobalStore } from '../../../core/services/GlobalStore.ts';
+import { useServices } from '../../../core/services/ServicesContext.tsx';
+import { AppColors } from '../../../core/theme/AppTheme.ts';
+import { showAlgerianDatePicker } from '../../../core/widgets/AlgerianDatePicker.tsx';
+import { DEVICE_WRITE_FAILED } from '../../../core/widgets/feedback/deviceWriteFailed.ts';
+import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
+import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
+import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
+import { showDialog } from '../../../core/widgets/overlays/showDialog.tsx';
+import type { ClassSection } from '../../home/domain/models/ClassSection.ts';
+import type { Student } from '../../home/domain/models/Student.ts';
+import { taskDateText } from '../../tasks/presentation/taskDates.ts';
+import {
+  CUSTOM_TYPE,
+  hintOf,
+  lastDueDay,
+  LESSON_TASK_TYPES,
+  lessonTask,
+  lessonTaskTargets,
+  savedMessage,
+  startingDue,
+  startingGroup,
+  taskGroups,
+  type LessonTaskTarget,
+} from '../domain/lessonTask.ts';
+
+const GREEN = { color: AppColors.primary, '&.Mui-checked': { color: AppColors.primary } } as const;
+
+/** What the dialog works on, fixed when it opens. */
+interface LessonTaskSetup {
+  /** None: the dialog is for the whole group. */
+  readonly student: Student | null;
+  readonly section: ClassSection;
+  readonly selectedGroup: string | null;
+  /** The lesson's students when it opened, all ticked at first. */
+  readonly currentStudents: readonly Student[];
+  readonly allStudents: readonly Student[];
+  /** The live lesson page, which tells the outcome once the dialog has closed. */
+  readonly page: ScreenContext;
+}
+
+function TargetChoice(props: {
+  readonly target: number;
+  readonly onTarget: (target: number) => void;
+  readonly groups: readonly string[];
+  readonly group: string;
+  readonly onGroup: (group: string) => void;
+}) {
+  return (
+    <>
+      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>الاستهداف:</Typography>
+      <RadioGroup value={props.target} onChange={(event) => props.onTarget(Number(event.target.value))}>
+        <FormControlLabel value={0} control={<Radio sx={GREEN} />} label="القسم كامل (جميع الأفواج)" />
+        <FormControlLabel value={1} control={<Radio sx={GREEN} />} label="فوج محدد" />
+        {props.target === 1 && (
+          <TextField
+            select
+            size="small"
+            label="اختر الفوج"
+            value={props.group}
+            onChange={(event) => props.onGroup(event.target.value)}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            {props.groups.map((group, index) => (
+              <option key={`${index}-${group}`} value={group}>
+                {group}
+              </option>
+            ))}
+          </TextField>
+        )}
+        <FormControlLabel value={2} control={<Radio sx={GREEN} />} label="تلاميذ محددين" />
+      </RadioGroup>
+    </>
+  );
+}
+
+function StudentTicks(props: {
+  readonly students: readonly Student[];
+  readonly ticks: ReadonlyMap<string, boolean>;
+  readonly onTicks: (ticks: ReadonlyMap<string, boolean>) => void;
+}) {
+  const { students, ticks, onTicks } = props;
+  const allTicked = [...ticks.values()].every(Boolean);
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ flex: 1, fontWeight: 700 }}>حدد التلاميذ:</Typography>
+        <Button
+          size="small"
+          onClick={() => onTicks(new Map([...ticks.keys()].map((id) => [id, !allTicked])))}
+        >
+          {allTicked ? 'إلغاء التحديد' : 'تحديد الكل'}
+        </Button>
+      </Box>
+      <Box
+        sx={{ height: 250, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2 }}
+        data-testid="task-students"
+      >
+        {students.length === 0 ? (
+          <Typography sx={{ padding: 2, textAlign: 'center' }}>لا يوجد تلاميذ في الفوج</Typography>
+        ) : (
+          students.map((student) => (
+            <FormControlLabel
+              key={student.id}
+              sx={{ display: 'flex', marginInline: 0 }}
+              control={
+                <Checkbox
+                  sx={GREEN}
+                  checked={ticks.get(student.id) === true}
+                  onChange={(event) => onTicks(new Map(ticks).set(student.id, event.target.checked))}
+                />
+              }
+              label={<Typography sx={{ fontSize: 13 }}>{student.cleanName}</Typography>}
+            />
+          ))
+        )}
+      </Box>
+    </>
+  );
+}
+
+function DueDateBox({ due, onDue }: { due: Date; onDue: (due: Date) => void }) {
+  const { platform } = useServices();
+  const screen = useScreen();
+  const pick = async () => {
+    const now = platform.clock.now();
+    const picked = await showAlgerianDatePicker(screen, {
+      initialDate: due,
+      firstDate: now,
+      lastDate: lastDueDay(now),
+    });
+    if (picked !== null) onDue(picked);
+  };
+  return (
+    <ButtonBase
+      onClick={() => void pick()}
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: 1.5,
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 2,
+      }}
+    >
+      <Typography>{`تاريخ الاستحقاق: ${taskDateText(due)}`}</Typography>
+      <CalendarMonthRounded sx={{ color: AppColors.primary }} />
+    </ButtonBase>
+  );
+}
+
+function LessonTaskForm({ setup, close }: { setup: LessonTaskSetup; close: () => void }) {
+  const { store, firebase, platform } = useServices();
+  const screen = useScreen();
+  const { student, section } = setup;
+  const groups = taskGroups(section);
+  const [typeText, setTypeText] = useState(LESSON_TASK_TYPES[0]?.text ?? '');
+  const [custom, setCustom] = useState('');
+  const [details, setDetails] = useState('');
+  const [due, setDue] = useState(() => startingDue(platform.clock.now()));
+  const [wholeSection, setWholeSection] = useState(false);
+  const [target, setTarget] = useState(1);
+  const [group, setGroup] = useState(() => startingGroup(groups, setup.selectedGroup));
+  const [ticks, setTicks] = useState<ReadonlyMap<string, boolean>>(
+    () => new Map(setup.currentStudents.map((s) => [s.id, true])),
+  );
+
+  const chosenTarget = (): LessonTaskTarget => {
+    if (student !== null) return { kind: 'student', student, wholeSection };
+    if (target === 0) return { kind: 'section' };
+    if (target === 1) return { kind: 'group', group };
+    return { kind: 'picked', studentIds: [...ticks].filter(([, ticked]) => ticked).map(([id]) => id) };
+  };
+
+  const save = () => {
+    const title = typeText === CUSTOM_TYPE ? custom.trim() : typeText;
+    if (title === '') return;
+    const chosen = chosenTarget();
+    const targets = lessonTaskTargets(chosen, section, setup.allStudents);
+    if (!targets.ok) {
+      void screen.showSnackBar({ message: targets.message, color: SnackColors.failure, duration: 4000 });
+      return;
+    }
+    const task = lessonTask({
+      now: platform.clock.now(),
+      title,
+      description: details,
+      section,
+      group: targets.group,
+      due,
+      studentIds: targets.studentIds,
+    });
+    store.addScheduledTask(task).catch((error: unknown) => {
+      platform.log.log(`Could not keep the task ${task.id}: ${String(error)}`);
+      void setup.page.showSnackBar(DEVICE_WRITE_FAILED);
+    });
+    void firebase.saveScheduledTaskToFirestore(task);
+    close();
+    void setup.page.showSnackBar({ message: savedMessage(chosen), color: SnackColors.success });
+  };
+
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <AssignmentRounded sx={{ color: AppColors.primary }} />
+        <Typography
+          component="span"
+          noWrap
+          sx={{ fontSize: 16, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {student === null ? 'تعيين مهمة' : `تعيين مهمة لـ ${student.name}`}
+        </Typography>
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, paddingBlockStart: 1 }}>
+          {student === null && (
+            <>
+              <TargetChoice
+                target={target}
+                onTarget={setTarget}
+                groups={groups}
+                group={group}
+                onGroup={setGroup}
+              />
+              {target === 2 && (
+                <StudentTicks students={setup.currentStudents} ticks={ticks} onTicks={setTicks} />
+              )}
+              <Divider />
+            </>
+          )}
+          <TextField
+            select
+            size="small"
+            label="نوع المهمة"
+            value={typeText}
+            onChange={(event) => setTypeText(event.target.value)}
+            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+          >
+            {LESSON_TASK_TYPES.map((type) => (
+              <option key={type.text} value={type.text}>
+                {type.text}
+              </option>
+            ))}
+          </TextField>
+          {typeText === CUSTOM_TYPE && (
+            <TextField
+              size="small"
+              label="أدخل نوع المهمة المخصصة"
+              value={custom}
+              onChange={(event) => setCustom(event.target.value)}
+            />
+          )}
+          <DueDateBox due={due} onDue={setDue} />
+          <TextField
+            multiline
+            rows={2}
+            label="تفاصيل إضافية (اختياري)"
+            placeholder={hintOf(typeText)}
+            value={details}
+            onChange={(event) => setDetails(event.target.value)}
+          />
+          {student !== null && (
+            <FormControlLabel
+              control={
+                <Checkbox
+                  sx={GREEN}
+                  checked={wholeSection}
+                  onChange={(event) => setWholeSection(event.target.checked)}
+                />
+              }
+              label="تعميم المهمة على كافة تلاميذ القسم"
+            />
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>إلغاء</Button>
+        <Button variant="contained" onClick={save} sx={{ bgcolor: AppColors.primary, color: '#FFFFFF' }}>
+          حفظ المهمة
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/**
+ * The task dialog of the lesson, for one student or (without one) for the selected group; nothing opens while
+ * no section is selected. The students are the lesson's as they were when it opened.
+ */
+export function showNewTaskModal(
+  page: ScreenContext,
+  student: Student | null,
+  lesson: { readonly currentStudents: readonly Student[]; readonly allStudents: readonly Student[] },
+): Promise<unknown> {
+  const section = GlobalStore.selectedSectionNotifier.value;
+  if (section === null) return Promise.resolve(undefined);
+  const setup: LessonTaskSetup = {
+    student,
+    section,
+    selectedGroup: GlobalStore.selectedGroupNotifier.value,
+    currentStudents: lesson.currentStudents,
+    allStudents: lesson.allStudents,
+    page,
+  };
+  return showDialog(page, (route) => <LessonTaskForm setup={setup} close={() => route.close()} />);
+}
