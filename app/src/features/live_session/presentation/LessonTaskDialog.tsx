@@ -50,7 +50,8 @@ interface LessonTaskSetup {
   readonly selectedGroup: string | null;
   /** The lesson's students when it opened, all ticked at first. */
   readonly currentStudents: readonly Student[];
-  readonly allStudents: readonly Student[];
+  /** All of the teacher's students at the moment of saving. */
+  readonly allStudents: () => readonly Student[];
   /** The live lesson page, which tells the outcome once the dialog has closed. */
   readonly page: ScreenContext;
 }
@@ -192,7 +193,7 @@ function LessonTaskForm({ setup, close }: { setup: LessonTaskSetup; close: () =>
     const title = typeText === CUSTOM_TYPE ? custom.trim() : typeText;
     if (title === '') return;
     const chosen = chosenTarget();
-    const targets = lessonTaskTargets(chosen, section, setup.allStudents);
+    const targets = lessonTaskTargets(chosen, section, setup.allStudents());
     if (!targets.ok) {
       void screen.showSnackBar({ message: targets.message, color: SnackColors.failure, duration: 4000 });
       return;
@@ -301,12 +302,13 @@ function LessonTaskForm({ setup, close }: { setup: LessonTaskSetup; close: () =>
 
 /**
  * The task dialog of the lesson, for one student or (without one) for the selected group; nothing opens while
- * no section is selected. The students are the lesson's as they were when it opened.
+ * no section is selected. The ticks start on the lesson's students as they were when it opened; the targets come
+ * from the teacher's students as they are when the task is saved.
  */
 export function showNewTaskModal(
   page: ScreenContext,
   student: Student | null,
-  lesson: { readonly currentStudents: readonly Student[]; readonly allStudents: readonly Student[] },
+  lesson: { readonly currentStudents: readonly Student[]; readonly allStudents: () => readonly Student[] },
 ): Promise<unknown> {
   const section = GlobalStore.selectedSectionNotifier.value;
   if (section === null) return Promise.resolve(undefined);

@@ -176,7 +176,7 @@ export default function LiveSessionPage() {
       GlobalStore.selectedSectionNotifier.value,
       GlobalStore.selectedGroupNotifier.value,
     ),
-    allStudents: store.studentsNotifier.value,
+    allStudents: () => store.studentsNotifier.value,
   });
 
   const openSheet = (student: Student) => {

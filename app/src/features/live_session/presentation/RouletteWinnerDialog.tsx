@@ -131,12 +131,7 @@ export function showRouletteWinnerDialog(
   return showDialog(
     context,
     (route) => (
-      <WinnerContent
-        candidates={candidates}
-        winner={winner}
-        awards={awards}
-        close={() => route.close()}
-      />
+      <WinnerContent candidates={candidates} winner={winner} awards={awards} close={() => route.close()} />
     ),
     { dismissible: false },
   );
