@@ -9,8 +9,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -39,8 +37,7 @@ import {
   taskGroups,
   type LessonTaskTarget,
 } from '../domain/lessonTask.ts';
-
-const GREEN = { color: AppColors.primary, '&.Mui-checked': { color: AppColors.primary } } as const;
+import { GREEN, StudentTicks, TargetChoice } from './TaskTargetFields.tsx';
 
 /** What the dialog works on, fixed when it opens. */
 interface LessonTaskSetup {
@@ -54,86 +51,6 @@ interface LessonTaskSetup {
   readonly allStudents: () => readonly Student[];
   /** The live lesson page, which tells the outcome once the dialog has closed. */
   readonly page: ScreenContext;
-}
-
-function TargetChoice(props: {
-  readonly target: number;
-  readonly onTarget: (target: number) => void;
-  readonly groups: readonly string[];
-  readonly group: string;
-  readonly onGroup: (group: string) => void;
-}) {
-  return (
-    <>
-      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>الاستهداف:</Typography>
-      <RadioGroup value={props.target} onChange={(event) => props.onTarget(Number(event.target.value))}>
-        <FormControlLabel value={0} control={<Radio sx={GREEN} />} label="القسم كامل (جميع الأفواج)" />
-        <FormControlLabel value={1} control={<Radio sx={GREEN} />} label="فوج محدد" />
-        {props.target === 1 && (
-          <TextField
-            select
-            size="small"
-            label="اختر الفوج"
-            value={props.group}
-            onChange={(event) => props.onGroup(event.target.value)}
-            slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-          >
-            {props.groups.map((group, index) => (
-              <option key={`${index}-${group}`} value={group}>
-                {group}
-              </option>
-            ))}
-          </TextField>
-        )}
-        <FormControlLabel value={2} control={<Radio sx={GREEN} />} label="تلاميذ محددين" />
-      </RadioGroup>
-    </>
-  );
-}
-
-function StudentTicks(props: {
-  readonly students: readonly Student[];
-  readonly ticks: ReadonlyMap<string, boolean>;
-  readonly onTicks: (ticks: ReadonlyMap<string, boolean>) => void;
-}) {
-  const { students, ticks, onTicks } = props;
-  const allTicked = [...ticks.values()].every(Boolean);
-  return (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontWeight: 700 }}>حدد التلاميذ:</Typography>
-        <Button
-          size="small"
-          onClick={() => onTicks(new Map([...ticks.keys()].map((id) => [id, !allTicked])))}
-        >
-          {allTicked ? 'إلغاء التحديد' : 'تحديد الكل'}
-        </Button>
-      </Box>
-      <Box
-        sx={{ height: 250, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 2 }}
-        data-testid="task-students"
-      >
-        {students.length === 0 ? (
-          <Typography sx={{ padding: 2, textAlign: 'center' }}>لا يوجد تلاميذ في الفوج</Typography>
-        ) : (
-          students.map((student) => (
-            <FormControlLabel
-              key={student.id}
-              sx={{ display: 'flex', marginInline: 0 }}
-              control={
-                <Checkbox
-                  sx={GREEN}
-                  checked={ticks.get(student.id) === true}
-                  onChange={(event) => onTicks(new Map(ticks).set(student.id, event.target.checked))}
-                />
-              }
-              label={<Typography sx={{ fontSize: 13 }}>{student.cleanName}</Typography>}
-            />
-          ))
-        )}
-      </Box>
-    </>
-  );
 }
 
 function DueDateBox({ due, onDue }: { due: Date; onDue: (due: Date) => void }) {

@@ -24,13 +24,12 @@ import { showSemesterManagementDialog } from '../../settings/presentation/Semest
 import { criterionOf } from '../domain/criteria.ts';
 import { currentStudents, resolvedSection } from '../domain/currentStudents.ts';
 import { withCriterionScore, withExamGrade, withExamPaperGrade } from '../domain/evaluationChanges.ts';
-import { drawWinner } from '../domain/randomPicker.ts';
 import { EntryPassBanner } from './EntryPasses.tsx';
 import { showNewTaskModal } from './LessonTaskDialog.tsx';
 import { LiveEvaluationBook } from './LiveEvaluationBook.ts';
 import { LiveStudentTile } from './LiveStudentTile.tsx';
-import { DEEP_PURPLE, RandomPickerSheet } from './RandomPickerSheet.tsx';
-import { showRouletteWinnerDialog } from './RouletteWinnerDialog.tsx';
+import { showSmartRandomPickerBottomSheet } from './RandomPickerSheet.tsx';
+import { DEEP_PURPLE } from './RouletteWinnerDialog.tsx';
 import { SectionGroupFields } from './SectionGroupFields.tsx';
 import { StudentEvaluationSheet, type EvaluationActions } from './StudentEvaluationSheet.tsx';
 import { handleAdminAction } from './urgentRequest.tsx';
@@ -193,27 +192,13 @@ export default function LiveSessionPage() {
     ));
   };
 
-  const openRandomPicker = () => {
-    if (lesson().currentStudents.length === 0) {
-      void screen.showSnackBar({ message: 'لا يوجد تلاميذ في الفوج الحالي' });
-      return;
-    }
-    void showModalBottomSheet(screen, (route) => (
-      <RandomPickerSheet
-        currentStudents={() => lesson().currentStudents}
-        evaluationOf={(student) => book.evaluationOf(student)}
-        onCandidates={(candidates) => {
-          route.close();
-          const winner = drawWinner(candidates, platform.random);
-          void showRouletteWinnerDialog(screen, candidates, winner, {
-            award: (student, key) => actions.step(student, key, 1),
-            openProfile: openSheet,
-          });
-        }}
-        close={() => route.close()}
-      />
-    ));
-  };
+  const openRandomPicker = () =>
+    showSmartRandomPickerBottomSheet(screen, {
+      currentStudents: () => lesson().currentStudents,
+      evaluationOf: (student) => book.evaluationOf(student),
+      random: platform.random,
+      awards: { award: (student, key) => actions.step(student, key, 1), openProfile: openSheet },
+    });
 
   const openSemesterDialog = async () => {
     if ((await showSemesterManagementDialog(screen)) !== true) return;
@@ -259,7 +244,7 @@ export default function LiveSessionPage() {
                 label="عشوائي"
                 colour={DEEP_PURPLE}
                 icon={<AutoAwesomeRounded />}
-                onTap={openRandomPicker}
+                onTap={() => void openRandomPicker()}
               />
               <ToolButton
                 label="مهمة"

@@ -8,23 +8,34 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { RandomSource } from '../../../core/platform/RandomSource.ts';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
+import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
+import { showModalBottomSheet } from '../../../core/widgets/overlays/showModalBottomSheet.tsx';
 import type { Student } from '../../home/domain/models/Student.ts';
 import type { LiveEvaluation } from '../domain/models/LiveEvaluation.ts';
 import {
+  drawWinner,
   OPEN_FILTERS,
   PICKER_FILTERS,
   pickerCandidates,
   type PickerFilters,
 } from '../domain/randomPicker.ts';
+import { DEEP_PURPLE, showRouletteWinnerDialog, type RouletteAwards } from './RouletteWinnerDialog.tsx';
 
-export const DEEP_PURPLE = '#673AB7';
+export interface RandomPickerDeps {
+  /** The lesson's students at the moment of asking, in their order. */
+  readonly currentStudents: () => readonly Student[];
+  readonly evaluationOf: (student: Student) => LiveEvaluation;
+  readonly random: RandomSource;
+  readonly awards: RouletteAwards;
+}
 
 /**
  * The random picker's filters and its draw button. A draw takes the lesson's students at that moment and hands
  * those that pass every filter on; with none left it says so and stays open.
  */
-export function RandomPickerSheet(props: {
+function RandomPickerSheet(props: {
   readonly currentStudents: () => readonly Student[];
   readonly evaluationOf: (student: Student) => LiveEvaluation;
   readonly onCandidates: (candidates: readonly [Student, ...Student[]]) => void;
@@ -99,4 +110,29 @@ export function RandomPickerSheet(props: {
       </Button>
     </Box>
   );
+}
+
+/**
+ * The random picker of the lesson: with no student in the group it only says so; otherwise its filters, then the
+ * winner, drawn once among the candidates of the draw, named by the roulette.
+ */
+export function showSmartRandomPickerBottomSheet(
+  screen: ScreenContext,
+  deps: RandomPickerDeps,
+): Promise<unknown> {
+  if (deps.currentStudents().length === 0) {
+    return screen.showSnackBar({ message: 'لا يوجد تلاميذ في الفوج الحالي' });
+  }
+  return showModalBottomSheet(screen, (route) => (
+    <RandomPickerSheet
+      currentStudents={deps.currentStudents}
+      evaluationOf={deps.evaluationOf}
+      onCandidates={(candidates) => {
+        route.close();
+        const winner = drawWinner(candidates, deps.random);
+        void showRouletteWinnerDialog(screen, candidates, winner, deps.awards);
+      }}
+      close={() => route.close()}
+    />
+  ));
 }

@@ -11,7 +11,9 @@ import { AppColors } from '../../../core/theme/AppTheme.ts';
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { showDialog } from '../../../core/widgets/overlays/showDialog.tsx';
 import type { Student } from '../../home/domain/models/Student.ts';
-import { DEEP_PURPLE } from './RandomPickerSheet.tsx';
+
+/** The colour of the random picker and its roulette. */
+export const DEEP_PURPLE = '#673AB7';
 
 /** A name is shown this often while the roulette spins. */
 export const SPIN_TICK_MS = 100;
