@@ -5,6 +5,7 @@ import type { FilePicker } from './FilePicker.ts';
 import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
+import type { RandomSource } from './RandomSource.ts';
 import type { ShareSheet } from './ShareSheet.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
@@ -17,4 +18,6 @@ export interface AppPlatform {
   readonly notifications: NotificationPort;
   readonly filePicker: FilePicker;
   readonly shareSheet: ShareSheet;
+  /** Uniform random draws (the lesson's random student picker). */
+  readonly random: RandomSource;
 }

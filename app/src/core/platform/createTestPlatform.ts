@@ -6,6 +6,7 @@ import { RecordingLinks } from './ExternalLinks.ts';
 import { SequentialIds } from './IdMaker.ts';
 import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
+import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
@@ -17,11 +18,12 @@ export interface TestPlatform extends AppPlatform {
   readonly notifications: MemoryNotificationPort;
   readonly filePicker: MemoryFilePicker;
   readonly shareSheet: RecordingShareSheet;
+  readonly random: SeededRandom;
 }
 
 /** The in-memory twins of every port, for tests. */
 export async function createTestPlatform(
-  options: { now?: Date; stored?: Iterable<readonly [string, unknown]> } = {},
+  options: { now?: Date; stored?: Iterable<readonly [string, unknown]>; seed?: number } = {},
 ): Promise<TestPlatform> {
   const storage = new MemoryPreferencesBackend(options.stored);
   return {
@@ -33,6 +35,7 @@ export async function createTestPlatform(
     notifications: new MemoryNotificationPort(),
     filePicker: new MemoryFilePicker(),
     shareSheet: new RecordingShareSheet(),
+    random: new SeededRandom(options.seed ?? 1),
     storage,
   };
 }

@@ -3,6 +3,7 @@ import { systemClock } from './Clock.ts';
 import { consoleDebugLog } from './DebugLog.ts';
 import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
+import { createSystemRandom } from './RandomSource.ts';
 import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 import { systemTimers } from './Timers.ts';
@@ -25,5 +26,6 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     }),
     filePicker: new WebFilePicker(document),
     shareSheet: new WebShareSheet({ document, navigator, url: URL, timers: systemTimers }),
+    random: createSystemRandom(),
   };
 }

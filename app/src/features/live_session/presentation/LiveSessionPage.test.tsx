@@ -4,13 +4,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { make } from '../../../../test/fixtures/records.ts';
 import { press } from '../../../../test/forms.ts';
-import { renderWithApp } from '../../../../test/renderWithApp.tsx';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
 import { LocalDatabaseService } from '../../../core/services/LocalDatabaseService.ts';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import type { Student } from '../../home/domain/models/Student.ts';
 import { ScheduledTask } from '../../tasks/domain/models/ScheduledTask.ts';
-import LiveSessionPage from './LiveSessionPage.tsx';
+import { openLivePage } from './livePageTestKit.tsx';
 
 let cloud: TestCloud;
 let phone: AppDevice;
@@ -24,22 +23,14 @@ const students = [
   make.student('s_bilal', { name: 'بلال حداد', group: '1', sectionId: 'sec_2' }),
 ];
 
-/** The page on a phone whose store (loaded, as the teacher's home leaves it) holds the two sections. */
-async function openPage(
+const openPage = (
   seed: { sections?: ClassSection[]; students?: Student[]; stored?: [string, string][] } = {},
-) {
-  const { store } = phone.services;
-  for (const [key, text] of seed.stored ?? []) await phone.platform.preferences.setString(key, text);
-  await store.init();
-  await store.replaceSections(seed.sections ?? [sec1, sec2]);
-  await store.replaceStudents(seed.students ?? students);
-  const app = await renderWithApp(() => <LiveSessionPage />, {
-    platform: phone.platform,
-    services: phone.services,
+) =>
+  openLivePage(phone, {
+    sections: seed.sections ?? [sec1, sec2],
+    students: seed.students ?? students,
+    stored: seed.stored,
   });
-  await screen.findByText('الحصة المباشرة (العمل التفاعلي)');
-  return app;
-}
 
 const select = (section: ClassSection, group: string | null = null) =>
   act(() => {
@@ -108,19 +99,6 @@ describe('the live lesson page', { timeout: 15_000 }, () => {
     expect(GlobalStore.selectedSectionNotifier.value).toBeNull();
     expect(GlobalStore.selectedGroupNotifier.value).toBeNull();
     expect(screen.getByText('يرجى اختيار قسم لبدء الحصة')).toBeTruthy();
-  });
-
-  it('opens the later lesson tools as Arabic notices', async () => {
-    await openPage();
-    select(sec1);
-    for (const name of ['عشوائي', 'مهمة']) {
-      await press(name);
-      const dialog = await screen.findByRole('dialog');
-      expect(within(dialog).getByText(name)).toBeTruthy();
-      expect(dialog.textContent).not.toMatch(/[A-Za-z]/);
-      await press('إغلاق', dialog);
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    }
   });
 });
 

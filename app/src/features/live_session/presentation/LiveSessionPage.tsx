@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+import type { AttendanceReportService } from '../../../core/services/AttendanceReportService.ts';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { appBarTitleStyle, AppColors } from '../../../core/theme/AppTheme.ts';
@@ -23,13 +24,16 @@ import { showSemesterManagementDialog } from '../../settings/presentation/Semest
 import { criterionOf } from '../domain/criteria.ts';
 import { currentStudents, resolvedSection } from '../domain/currentStudents.ts';
 import { withCriterionScore, withExamGrade, withExamPaperGrade } from '../domain/evaluationChanges.ts';
+import { EntryPassBanner } from './EntryPasses.tsx';
+import { showNewTaskModal } from './LessonTaskDialog.tsx';
 import { LiveEvaluationBook } from './LiveEvaluationBook.ts';
 import { LiveStudentTile } from './LiveStudentTile.tsx';
+import { showSmartRandomPickerBottomSheet } from './RandomPickerSheet.tsx';
+import { DEEP_PURPLE } from './RouletteWinnerDialog.tsx';
 import { SectionGroupFields } from './SectionGroupFields.tsx';
-import { showLaterTool } from './showLaterTool.tsx';
 import { StudentEvaluationSheet, type EvaluationActions } from './StudentEvaluationSheet.tsx';
+import { handleAdminAction } from './urgentRequest.tsx';
 
-const DEEP_PURPLE = '#673AB7';
 const TITLE = 'الحصة المباشرة (العمل التفاعلي)';
 
 function PageBar({ action }: { action?: ReactNode }) {
@@ -99,14 +103,31 @@ function useEvaluationBook(): LiveEvaluationBook {
   return book;
 }
 
+/** The teacher's administration, looked up once when the page opens: "" until found and when he has none. */
+function useTeacherAdminId(reports: AttendanceReportService): string {
+  const [adminId, setAdminId] = useState('');
+  useEffect(() => {
+    let shown = true;
+    void reports.getTeacherAdminId().then((id) => {
+      if (shown) setAdminId(id ?? '');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [reports]);
+  return adminId;
+}
+
 /**
  * The live lesson: the students of the section and group chosen for the lesson (shared with the attendance
  * home), each with his running evaluation; a tap opens the student's evaluation sheet.
  */
 export default function LiveSessionPage() {
-  const { store, platform } = useServices();
+  const services = useServices();
+  const { store, platform } = services;
   const screen = useScreen();
   const isDark = useTheme().palette.mode === 'dark';
+  const adminId = useTeacherAdminId(services.reports);
   const book = useEvaluationBook();
   const sections = useValueNotifier(store.sectionsNotifier);
   const allStudents = useValueNotifier(store.studentsNotifier);
@@ -142,8 +163,20 @@ export default function LiveSessionPage() {
     examMark: (student, value) => {
       if (value !== null) book.change(student, (current) => withExamGrade(current, 2, value));
     },
-    scheduleTask: () => void showLaterTool(screen, 'جدولة مهمة'),
+    scheduleTask: (student) => void showNewTaskModal(screen, student, lesson()),
+    urgentRequest: (student, kind) => void handleAdminAction(screen, services, student, kind),
   };
+
+  /** The lesson's students as they are at the moment of asking. */
+  const lesson = () => ({
+    currentStudents: currentStudents(
+      store.sectionsNotifier.value,
+      store.studentsNotifier.value,
+      GlobalStore.selectedSectionNotifier.value,
+      GlobalStore.selectedGroupNotifier.value,
+    ),
+    allStudents: () => store.studentsNotifier.value,
+  });
 
   const openSheet = (student: Student) => {
     const openedWith = book.evaluationOf(student);
@@ -158,6 +191,14 @@ export default function LiveSessionPage() {
       />
     ));
   };
+
+  const openRandomPicker = () =>
+    showSmartRandomPickerBottomSheet(screen, {
+      currentStudents: () => lesson().currentStudents,
+      evaluationOf: (student) => book.evaluationOf(student),
+      random: platform.random,
+      awards: { award: (student, key) => actions.step(student, key, 1), openProfile: openSheet },
+    });
 
   const openSemesterDialog = async () => {
     if ((await showSemesterManagementDialog(screen)) !== true) return;
@@ -177,6 +218,7 @@ export default function LiveSessionPage() {
     <Box>
       <PageBar action={semesterAction} />
       <Box sx={{ padding: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <EntryPassBanner adminId={adminId} sectionName={section?.name ?? ''} />
         <SectionGroupFields
           sections={sections}
           section={section}
@@ -202,13 +244,13 @@ export default function LiveSessionPage() {
                 label="عشوائي"
                 colour={DEEP_PURPLE}
                 icon={<AutoAwesomeRounded />}
-                onTap={() => void showLaterTool(screen, 'عشوائي')}
+                onTap={() => void openRandomPicker()}
               />
               <ToolButton
                 label="مهمة"
                 colour={AppColors.primary}
                 icon={<AddRounded />}
-                onTap={() => void showLaterTool(screen, 'مهمة')}
+                onTap={() => void showNewTaskModal(screen, null, lesson())}
               />
             </Box>
             {students.length === 0 ? (

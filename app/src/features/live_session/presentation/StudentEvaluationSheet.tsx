@@ -19,12 +19,13 @@ import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import type { Student } from '../../home/domain/models/Student.ts';
 import { signColour, signedInteger } from '../domain/computedGrade.ts';
+import type { AdminActionType } from '../domain/models/AdminAction.ts';
 import type { LiveEvaluation } from '../domain/models/LiveEvaluation.ts';
+import { URGENT_REQUEST_KINDS, type UrgentRequestKind } from '../domain/urgentRequests.ts';
 import { ContinuousAssessmentTab } from './ContinuousAssessmentTab.tsx';
 import { HomeworkTab } from './HomeworkTab.tsx';
 import type { LiveEvaluationBook } from './LiveEvaluationBook.ts';
 import { showTimelineDialog } from './PointHistoryDialog.tsx';
-import { showLaterTool } from './showLaterTool.tsx';
 import { TestAndExamTab } from './TestAndExamTab.tsx';
 
 /** What the sheet changes through the live lesson page. */
@@ -33,44 +34,48 @@ export interface EvaluationActions {
   readonly bonus: (student: Student, step: number) => void;
   readonly paperMark: (student: Student, value: number | null) => void;
   readonly examMark: (student: Student, value: number | null) => void;
-  /** Opens the task tool for the student once the sheet has closed. */
+  /** Opens the task dialog for the student once the sheet has closed. */
   readonly scheduleTask: (student: Student) => void;
+  /** Asks for confirmation and sends an urgent request about the student; the sheet stays open. */
+  readonly urgentRequest: (student: Student, kind: UrgentRequestKind) => void;
 }
 
-const URGENT_REQUESTS = [
-  { label: 'إحضار الولي', colour: '#FF9800', icon: <PersonAddAlt1Rounded /> },
-  { label: 'خروج استثنائي', colour: '#9C27B0', icon: <ExitToAppRounded /> },
-  { label: 'انضباط', colour: '#F44336', icon: <GavelRounded /> },
-] as const;
+const REQUEST_LOOKS: Readonly<Record<AdminActionType, { colour: string; icon: ReactNode }>> = {
+  summon_parent: { colour: '#FF9800', icon: <PersonAddAlt1Rounded /> },
+  exceptional_exit: { colour: '#9C27B0', icon: <ExitToAppRounded /> },
+  disciplinary_referral: { colour: '#F44336', icon: <GavelRounded /> },
+};
 
-function UrgentRequestsRow() {
-  const screen = useScreen();
+function UrgentRequestsRow({ onRequest }: { onRequest: (kind: UrgentRequestKind) => void }) {
   return (
     <Box sx={{ marginBlock: 1 }}>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppColors.error, marginBlockEnd: 0.75 }}>
         إجراءات إدارية مستعجلة
       </Typography>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        {URGENT_REQUESTS.map((request) => (
-          <ButtonBase
-            key={request.label}
-            onClick={() => void showLaterTool(screen, request.label)}
-            sx={{
-              flex: 1,
-              flexDirection: 'column',
-              gap: 0.25,
-              paddingBlock: 0.75,
-              borderRadius: '8px',
-              color: request.colour,
-              bgcolor: alpha(request.colour, 0.1),
-              border: `1px solid ${alpha(request.colour, 0.5)}`,
-              '& .MuiSvgIcon-root': { fontSize: 20, color: request.colour },
-            }}
-          >
-            {request.icon}
-            <Typography sx={{ fontSize: 10, fontWeight: 700 }}>{request.label}</Typography>
-          </ButtonBase>
-        ))}
+        {URGENT_REQUEST_KINDS.map((kind) => {
+          const { colour, icon } = REQUEST_LOOKS[kind.actionType];
+          return (
+            <ButtonBase
+              key={kind.actionType}
+              onClick={() => onRequest(kind)}
+              sx={{
+                flex: 1,
+                flexDirection: 'column',
+                gap: 0.25,
+                paddingBlock: 0.75,
+                borderRadius: '8px',
+                color: colour,
+                bgcolor: alpha(colour, 0.1),
+                border: `1px solid ${alpha(colour, 0.5)}`,
+                '& .MuiSvgIcon-root': { fontSize: 20, color: colour },
+              }}
+            >
+              {icon}
+              <Typography sx={{ fontSize: 10, fontWeight: 700 }}>{kind.label}</Typography>
+            </ButtonBase>
+          );
+        })}
       </Box>
     </Box>
   );
@@ -166,7 +171,7 @@ export function StudentEvaluationSheet(props: {
         />
         <HeaderButton label="إغلاق" icon={<CloseRounded />} onTap={props.close} />
       </Box>
-      <UrgentRequestsRow />
+      <UrgentRequestsRow onRequest={(kind) => actions.urgentRequest(student, kind)} />
       <Tabs
         value={tab}
         onChange={(_, value: number) => setTab(value)}
