@@ -1,13 +1,8 @@
-import { lazy } from 'react';
 import type { AppServices } from './core/services/AppServices.ts';
 import { AppTheme } from './core/theme/AppTheme.ts';
-import type { Navigator } from './core/widgets/navigation/Navigator.ts';
-import { whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { DailyLogEntry } from './features/daily_log/domain/models/DailyLogEntry.ts';
 import { ClassSection } from './features/home/domain/models/ClassSection.ts';
 import { Student } from './features/home/domain/models/Student.ts';
-
-const LiveSessionPage = lazy(() => import('./features/live_session/presentation/LiveSessionPage.tsx'));
 
 declare global {
   interface Window {
@@ -17,7 +12,6 @@ declare global {
       saveJournalEntry(json: unknown): void;
       addSection(json: unknown): Promise<void>;
       addStudent(json: unknown): Promise<void>;
-      openLiveSession(): Promise<void>;
     };
   }
 }
@@ -26,15 +20,11 @@ declare global {
  * The browser journeys' hooks, each acting as the signed-in user would through the screens that are still to come.
  * A production build never carries them: any script on the page could write the teacher's data.
  */
-export function installTestHooks(target: Window, services: AppServices, navigator: Navigator): void {
+export function installTestHooks(target: Window, services: AppServices): void {
   target.__marwand = {
     toggleTheme: () => AppTheme.toggleTheme(),
     saveJournalEntry: (json) => void services.store.insertDailyLog(DailyLogEntry.fromJson(json)),
     addSection: (json) => services.store.addSection(ClassSection.fromJson(json)),
     addStudent: (json) => services.store.addStudent(Student.fromJson(json)),
-    openLiveSession: async () => {
-      await services.store.init();
-      void navigator.push(() => whenLoaded(<LiveSessionPage />));
-    },
   };
 }

@@ -4,6 +4,5 @@ interface Window {
     saveJournalEntry(json: unknown): void;
     addSection(json: unknown): Promise<void>;
     addStudent(json: unknown): Promise<void>;
-    openLiveSession(): Promise<void>;
   };
 }

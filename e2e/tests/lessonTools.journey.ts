@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { serverTimestamp } from 'cloud-client';
 import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
-import { CARD, register, screenName } from '../support/accountForms.ts';
+import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -46,7 +46,7 @@ test('an administration issues an entry pass that the live lesson shows and admi
     'المؤسسة الحالية': 'متوسطة الأمير',
     'المادة التي تدرسها': 'رياضيات',
   });
-  await expect(screenName(page)).toHaveText('MainNavigationScaffold');
+  await expect(teacherHome(page)).toBeVisible();
   await page.evaluate(async (name) => {
     const hooks = window.__marwand;
     await hooks?.addSection({ id: 'sec_tools', name });
@@ -64,9 +64,12 @@ test('an administration issues an entry pass that the live lesson shows and admi
   await adminPhone.cloud.doc('teachers', teacherId).set({ adminId }, { merge: true });
 
   // The lesson starts on his section.
-  await page.evaluate(() => window.__marwand?.openLiveSession());
+  await page.getByRole('tab', { name: 'الحصة المباشرة' }).click();
   await expect(page.getByText('الحصة المباشرة (العمل التفاعلي)')).toBeVisible();
-  await page.getByLabel('القسم الدراسي').selectOption({ label: SECTION });
+  await page
+    .getByRole('tabpanel', { name: 'الحصة المباشرة' })
+    .getByLabel('القسم الدراسي')
+    .selectOption({ label: SECTION });
   const banner = page.getByTestId('entry-pass-banner');
   await expect(page.getByTestId('student-tile-std_y')).toBeVisible();
   await expect(banner).toHaveCount(0);

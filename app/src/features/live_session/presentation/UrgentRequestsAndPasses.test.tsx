@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { serverTimestamp } from 'cloud-client';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import { appDevice, realCloud, registeredOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { make } from '../../../../test/fixtures/records.ts';
 import { press } from '../../../../test/forms.ts';
 import { LOCAL_ADMIN_ACTIONS_KEY } from '../../../core/services/AdminActionService.ts';
 import { refusingCloud } from '../../../core/services/cloudTestKit.ts';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
-import { linkTeacher, openLivePage, registerOn } from './livePageTestKit.tsx';
+import { linkTeacher, openLivePage } from './livePageTestKit.tsx';
 
 const ADMIN_ID = 'ADM-adm';
 const TODAY = '2026-09-14';
@@ -51,8 +51,8 @@ beforeEach(async () => {
   cloud = realCloud();
   teacher = await appDevice(cloud);
   admin = await appDevice(cloud);
-  await registerOn(teacher, 'teacher', 'ali');
-  await registerOn(admin, 'admin', 'adm');
+  await registeredOn(teacher, 'teacher', 'ali');
+  await registeredOn(admin, 'admin', 'adm');
 });
 afterEach(async () => {
   await cloud.close();
@@ -186,7 +186,7 @@ describe('a pass the cloud will not let go', { timeout: 15_000 }, () => {
     await cloud.close();
     cloud = refusingCloud((operation, path) => operation === 'delete' && path.includes('entry_passes'));
     teacher = await appDevice(cloud);
-    await registerOn(teacher, 'teacher', 'ali');
+    await registeredOn(teacher, 'teacher', 'ali');
     await teacher.services.cloud.doc('teachers', 'TEA-ali').update({ adminId: ADMIN_ID });
     await teacher.services.cloud
       .collection('institutions', ADMIN_ID, 'entry_passes')

@@ -1,8 +1,6 @@
 import { screen } from '@testing-library/react';
 import type { AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
-import type { Role } from '../../../core/utils/RoleWords.ts';
-import { registerAccount } from '../../auth/presentation/registration.ts';
 import type { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import type { Student } from '../../home/domain/models/Student.ts';
 import type { Teacher } from '../../profile/domain/models/Teacher.ts';
@@ -28,27 +26,6 @@ export async function openLivePage(phone: AppDevice, seed: LivePageSeed): Promis
   });
   await screen.findByText('الحصة المباشرة (العمل التفاعلي)');
   return app;
-}
-
-/** Registers an account of the role on the phone, as the registration screen does. */
-export async function registerOn(phone: AppDevice, role: Role, username: string): Promise<void> {
-  const { services } = phone;
-  await registerAccount(
-    {
-      accounts: services.accounts,
-      cloud: services.cloud,
-      preferences: services.platform.preferences,
-      sync: services.sync,
-    },
-    role,
-    {
-      name: `اسم ${username}`,
-      username,
-      email: `${username}@school.dz`,
-      password: 'secret1',
-      roleValues: ['المؤسسة', 'رياضيات'],
-    },
-  );
 }
 
 /** The administration's link of a registered teacher: the link with its notice, then his `adminId`. */
