@@ -63,7 +63,9 @@ test('an administration issues an entry pass that the live lesson shows and admi
   await adminPhone.sync.sendAdminRequest(adminId, admin.name, found!, teacherId);
   await adminPhone.cloud.doc('teachers', teacherId).set({ adminId }, { merge: true });
 
-  // The lesson starts on his section.
+  // The lesson starts on his section, the next time he opens the app (the live lesson reads his link when it opens).
+  await page.reload();
+  await expect(teacherHome(page)).toBeVisible();
   await page.getByRole('tab', { name: 'الحصة المباشرة' }).click();
   await expect(page.getByText('الحصة المباشرة (العمل التفاعلي)')).toBeVisible();
   await page
