@@ -6,8 +6,10 @@ import { whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { DailyLogEntry } from './features/daily_log/domain/models/DailyLogEntry.ts';
 import { ClassSection } from './features/home/domain/models/ClassSection.ts';
 import { Student } from './features/home/domain/models/Student.ts';
+import { TimetableSession } from './features/timetable/domain/models/TimetableSession.ts';
 
 const LiveSessionPage = lazy(() => import('./features/live_session/presentation/LiveSessionPage.tsx'));
+const DailyLogPage = lazy(() => import('./features/daily_log/presentation/DailyLogPage.tsx'));
 
 declare global {
   interface Window {
@@ -18,6 +20,8 @@ declare global {
       addSection(json: unknown): Promise<void>;
       addStudent(json: unknown): Promise<void>;
       openLiveSession(): Promise<void>;
+      saveTimetableSession(json: unknown): Promise<void>;
+      openDailyLog(): Promise<void>;
     };
   }
 }
@@ -35,6 +39,11 @@ export function installTestHooks(target: Window, services: AppServices, navigato
     openLiveSession: async () => {
       await services.store.init();
       void navigator.push(() => whenLoaded(<LiveSessionPage />));
+    },
+    saveTimetableSession: (json) => services.store.saveTimetableSession(TimetableSession.fromJson(json)),
+    openDailyLog: async () => {
+      await services.store.init();
+      void navigator.push(() => whenLoaded(<DailyLogPage />));
     },
   };
 }

@@ -5,5 +5,7 @@ interface Window {
     addSection(json: unknown): Promise<void>;
     addStudent(json: unknown): Promise<void>;
     openLiveSession(): Promise<void>;
+    saveTimetableSession(json: unknown): Promise<void>;
+    openDailyLog(): Promise<void>;
   };
 }
