@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { TestCloud } from 'cloud-server/testing';
+import type { TestCloud, TestDevice } from 'cloud-server/testing';
 import Quill from 'quill/core.js';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { realCloud } from '../../../../test/appOnTestCloud.tsx';
@@ -14,6 +14,7 @@ import { preferencesSessionStorage } from '../../../core/platform/PreferencesSes
 import { systemTimers } from '../../../core/platform/Timers.ts';
 import { createAppServices, type AppServices } from '../../../core/services/AppServices.ts';
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
+import { DEVICE_WRITE_FAILED } from '../../../core/widgets/feedback/deviceWriteFailed.ts';
 import { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import LessonNoteEditorScreen from './LessonNoteEditorScreen.tsx';
 
@@ -22,6 +23,7 @@ let platform: TestPlatform;
 let services: AppServices;
 let pictures: MemoryImagePicker;
 let files: MemoryFiles;
+let device: TestDevice;
 
 const tpLesson = new TimetableSession({
   id: 'tue_8',
@@ -62,10 +64,16 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   cloud = realCloud();
-  platform = await createTestPlatform();
+  // A teacher's username and role on the device: the store mirrors the journal to his cloud document.
+  platform = await createTestPlatform({
+    stored: [
+      ['user_role_', 'أستاذ'],
+      ['profile_uniqueId_', 'ali'],
+    ],
+  });
   pictures = new MemoryImagePicker();
   files = new MemoryFiles();
-  const device = cloud.device(preferencesSessionStorage(platform.preferences));
+  device = cloud.device(preferencesSessionStorage(platform.preferences));
   services = createAppServices(platform, device.cloud, device.accounts, systemTimers, {
     imagePicker: pictures,
     attachments: new StoredAttachmentFiles(files, () => 7),
@@ -147,6 +155,31 @@ describe('writing a new lesson note', () => {
     });
     await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     expect(saved().map((entry) => [entry.isExtraSession, entry.sessionType])).toEqual([[true, 'عادية']]);
+  });
+});
+
+describe('saving where the cloud or the device fails', () => {
+  it('closes at once while the phone is offline, the entry kept in the journal', async () => {
+    const app = await openEditor(tpLesson, null);
+    device.transport.goOffline();
+    await type(0, 'درس بلا شبكة');
+    await press('حفظ');
+    expect(app.navigator.routes.value).toHaveLength(1);
+    await waitFor(() =>
+      expect(saved().map((entry) => entry.lessonContent)).toEqual(['[{"insert":"درس بلا شبكة\\n"}]']),
+    );
+    await waitFor(() =>
+      expect(platform.storage.stored.get(services.store.storageKeyOf('dailyLogs'))).toContain('درس بلا شبكة'),
+    );
+  });
+
+  it("shows the device's write failure after closing when the device refuses the list", async () => {
+    const app = await openEditor(tpLesson, null);
+    platform.storage.failWrites = true;
+    await type(0, 'درس');
+    await press('حفظ');
+    expect(app.navigator.routes.value).toHaveLength(1);
+    await waitFor(() => expect(app.messenger.current.value?.message).toBe(DEVICE_WRITE_FAILED.message));
   });
 });
 

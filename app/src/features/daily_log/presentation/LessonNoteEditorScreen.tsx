@@ -125,7 +125,7 @@ export default function LessonNoteEditorScreen({
     }
   };
 
-  const save = async () => {
+  const save = () => {
     if (editor === null || saving.current) return;
     const document = editor.document();
     if (isEmptyLesson(level1, level2, document)) {
@@ -138,16 +138,14 @@ export default function LessonNoteEditorScreen({
       platform.clock.now().getTime(),
     );
     saving.current = true;
-    try {
-      if (existingLog === null) await store.insertDailyLog(entry);
-      else await store.updateDailyLog(entry);
-    } catch (error) {
-      saving.current = false;
-      platform.log.log(`Could not save the journal entry ${entry.id}: ${String(error)}`);
-      void screen.showSnackBar(DEVICE_WRITE_FAILED);
-      return;
-    }
+    // The store publishes the entry at once and then keeps it on the device, but its cloud copy waits for the server's
+    // answer, which never comes while the phone is offline: the editor closes without waiting for it.
+    const work = existingLog === null ? store.insertDailyLog(entry) : store.updateDailyLog(entry);
     screen.pop();
+    work.catch((error: unknown) => {
+      platform.log.log(`Could not save the journal entry ${entry.id}: ${String(error)}`);
+      void screen.messenger.show(DEVICE_WRITE_FAILED);
+    });
   };
 
   return (
@@ -162,11 +160,11 @@ export default function LessonNoteEditorScreen({
           <IconButton
             aria-label={EditorTexts.changeTerms}
             title={EditorTexts.changeTerms}
-            onClick={() => void showTerminologySettings(screen, terminology)}
+            onClick={() => void showTerminologySettings(screen, terminology, platform.log)}
           >
             <SettingsRounded />
           </IconButton>
-          <Button variant="contained" startIcon={<CheckRounded />} onClick={() => void save()}>
+          <Button variant="contained" startIcon={<CheckRounded />} onClick={save}>
             {EditorTexts.save}
           </Button>
         </Toolbar>

@@ -5,17 +5,25 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import type { DebugLog } from '../../../../core/platform/DebugLog.ts';
 import type { TerminologyService } from '../../../../core/services/TerminologyService.ts';
+import { DEVICE_WRITE_FAILED } from '../../../../core/widgets/feedback/deviceWriteFailed.ts';
 import type { RouteHandle } from '../../../../core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from '../../../../core/widgets/navigation/ScreenContext.ts';
 import { showDialog } from '../../../../core/widgets/overlays/showDialog.tsx';
 import { EditorTexts } from '../../journalTexts.ts';
 
-function TerminologyForm({ route, terminology }: { route: RouteHandle; terminology: TerminologyService }) {
+interface FormProps {
+  readonly route: RouteHandle;
+  readonly terminology: TerminologyService;
+  readonly onFailed: (error: unknown) => void;
+}
+
+function TerminologyForm({ route, terminology, onFailed }: FormProps) {
   const [level1, setLevel1] = useState(terminology.level1TermNotifier.value);
   const [level2, setLevel2] = useState(terminology.level2TermNotifier.value);
   const save = () => {
-    void terminology.updateTerms(level1.trim(), level2.trim());
+    terminology.updateTerms(level1.trim(), level2.trim()).catch(onFailed);
     route.close();
   };
   return (
@@ -48,6 +56,13 @@ function TerminologyForm({ route, terminology }: { route: RouteHandle; terminolo
 export function showTerminologySettings(
   context: ScreenContext,
   terminology: TerminologyService,
+  log: DebugLog,
 ): Promise<unknown> {
-  return showDialog(context, (route) => <TerminologyForm route={route} terminology={terminology} />);
+  const onFailed = (error: unknown) => {
+    log.log(`Could not store the heading words: ${String(error)}`);
+    void context.showSnackBar(DEVICE_WRITE_FAILED);
+  };
+  return showDialog(context, (route) => (
+    <TerminologyForm route={route} terminology={terminology} onFailed={onFailed} />
+  ));
 }
