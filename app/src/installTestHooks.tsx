@@ -3,6 +3,7 @@ import { AppTheme } from './core/theme/AppTheme.ts';
 import { DailyLogEntry } from './features/daily_log/domain/models/DailyLogEntry.ts';
 import { ClassSection } from './features/home/domain/models/ClassSection.ts';
 import { Student } from './features/home/domain/models/Student.ts';
+import { TimetableSession } from './features/timetable/domain/models/TimetableSession.ts';
 
 declare global {
   interface Window {
@@ -12,6 +13,7 @@ declare global {
       saveJournalEntry(json: unknown): void;
       addSection(json: unknown): Promise<void>;
       addStudent(json: unknown): Promise<void>;
+      saveTimetableSession(json: unknown): Promise<void>;
     };
   }
 }
@@ -26,5 +28,6 @@ export function installTestHooks(target: Window, services: AppServices): void {
     saveJournalEntry: (json) => void services.store.insertDailyLog(DailyLogEntry.fromJson(json)),
     addSection: (json) => services.store.addSection(ClassSection.fromJson(json)),
     addStudent: (json) => services.store.addStudent(Student.fromJson(json)),
+    saveTimetableSession: (json) => services.store.saveTimetableSession(TimetableSession.fromJson(json)),
   };
 }

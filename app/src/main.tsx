@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts.ts';
 import { AuthGatekeeper } from './AuthGatekeeper.tsx';
+import { createWebAttachmentFiles } from './core/platform/AttachmentFiles.ts';
 import { cloudSocketUrl } from './core/platform/cloudSocketUrl.ts';
 import { createWebPlatform } from './core/platform/createWebPlatform.ts';
 import { IndexedDbCloudStorage } from './core/platform/IndexedDbCloudStorage.ts';
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
   const accounts = new CloudAuth(cloud, preferencesSessionStorage(platform.preferences));
   const services = createAppServices(platform, cloud, accounts, systemTimers, {
     imagePicker: await createWebImagePicker(document, indexedDB),
+    attachments: await createWebAttachmentFiles(indexedDB),
   });
   await services.notifications.init();
   const navigator = new Navigator(() => <AuthGatekeeper />);

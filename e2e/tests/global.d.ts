@@ -4,5 +4,6 @@ interface Window {
     saveJournalEntry(json: unknown): void;
     addSection(json: unknown): Promise<void>;
     addStudent(json: unknown): Promise<void>;
+    saveTimetableSession(json: unknown): Promise<void>;
   };
 }

@@ -1,5 +1,6 @@
 import type { CloudClient } from 'cloud-client';
 import type { Accounts } from '../platform/Accounts.ts';
+import type { AttachmentFiles } from '../platform/AttachmentFiles.ts';
 import type { AppPlatform } from '../platform/AppPlatform.ts';
 import type { ImagePicker } from '../platform/ImagePicker.ts';
 import type { Timers } from '../platform/Timers.ts';
@@ -37,12 +38,23 @@ export interface AppServices {
   readonly adminActions: AdminActionService;
   /** The gallery picker of the profile screens. */
   readonly imagePicker: ImagePicker;
+  /** The files attached to journal lessons, kept on the device. */
+  readonly attachments: AttachmentFiles;
 }
 
 /** Ports handed in beside the platform. */
 export interface ExtraPorts {
   readonly imagePicker?: ImagePicker;
+  readonly attachments?: AttachmentFiles;
 }
+
+/** Until a store of attachments is handed in: every file kept fails with a stable code. */
+const missingAttachments: AttachmentFiles = {
+  keep: () =>
+    Promise.reject(
+      Object.assign(new Error('no store of attachments was handed in'), { code: 'attachments-missing' }),
+    ),
+};
 
 /** Until a gallery picker is handed in: every pick fails with a stable code (and is logged by the screens). */
 const missingImagePicker: ImagePicker = {
@@ -87,5 +99,6 @@ export function createAppServices(
     reports: new AttendanceReportService({ cloud, preferences, log, accountId }),
     adminActions: new AdminActionService({ cloud, preferences, log, clock, ids: platform.ids }),
     imagePicker: ports.imagePicker ?? missingImagePicker,
+    attachments: ports.attachments ?? missingAttachments,
   };
 }
