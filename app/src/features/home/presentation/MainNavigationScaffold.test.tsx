@@ -112,7 +112,10 @@ describe('the attendance home', () => {
     expect(await screen.findByText('الأستاذ: علي بن عمر - رياضيات')).toBeDefined();
     expect(screen.getByText('مؤسسة غير محددة')).toBeDefined();
     expect(screen.getByText('الإثنين، 14 سبتمبر 2026 م')).toBeDefined();
-    expect(screen.getByText('09:00 - 10:00')).toBeDefined();
+    // The journal tab, kept alive beside it, shows the same lesson's time slot.
+    expect(
+      within(screen.getByRole('tabpanel', { name: 'الحضور', hidden: true })).getByText('09:00 - 10:00'),
+    ).toBeDefined();
     expect(screen.getByLabelText('تم التحديد تلقائياً من جدول التوقيت')).toBeDefined();
     expect(screen.getByText('قائمة الحضور (2)')).toBeDefined();
     expect(within(card('أمين')).getByText('مُعيد')).toBeDefined();
