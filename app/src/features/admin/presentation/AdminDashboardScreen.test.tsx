@@ -159,7 +159,6 @@ describe('the administration home', () => {
     for (const [label, title] of [
       ['الأساتذة', 'الأساتذة'],
       ['تقارير وتنبيهات', 'تقارير وتنبيهات'],
-      ['إحضار الولي / خروج', 'إحضار الولي / خروج'],
       ['الإعدادات', 'الإعدادات'],
       ['الملف الشخصي', 'الملف الشخصي'],
     ] as const) {
@@ -169,6 +168,10 @@ describe('the administration home', () => {
       await press('رجوع');
       await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     }
+    await press('إحضار الولي / خروج');
+    expect(await view.findByRole('heading', { name: 'الإجراءات الإدارية' })).toBeDefined();
+    await press('رجوع');
+    await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     await press('إصدار رخصة دخول');
     const dialog = await view.findByRole('dialog');
     expect(within(dialog).getByText('إصدار رخصة دخول')).toBeDefined();

@@ -15,7 +15,12 @@ import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { followUrgentRequests, markRequestReviewed, type InboxState } from '../data/urgentRequestsFeed.ts';
-import { REQUEST_KINDS, requestGroups, type RequestGroup, type RequestKind } from '../domain/urgentRequests.ts';
+import {
+  REQUEST_KINDS,
+  requestGroups,
+  type RequestGroup,
+  type RequestKind,
+} from '../domain/urgentRequests.ts';
 import { cloudFailureText, InboxTexts } from './adminActionTexts.ts';
 import { REQUEST_KIND_ICONS } from './requestKindIcons.tsx';
 import { UrgentRequestCard } from './UrgentRequestCard.tsx';

@@ -30,7 +30,9 @@ export default function IssuePassDialog({ route }: { route: RouteHandle }) {
   const services = useServices();
   const screen = useScreen();
   const { platform, cloud, sync } = services;
-  const [adminId] = useState(() => ownId({ preferences: platform.preferences, accounts: services.accounts }, 'admin'));
+  const [adminId] = useState(() =>
+    ownId({ preferences: platform.preferences, accounts: services.accounts }, 'admin'),
+  );
   const [sections, setSections] = useState<readonly string[]>([]);
   const [isLoading, setLoading] = useState(true);
   const [selectedClass, setSelectedClass] = useState<string | null>(null);
