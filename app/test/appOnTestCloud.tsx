@@ -8,7 +8,9 @@ import { createTestPlatform, type TestPlatform } from '../src/core/platform/crea
 import { preferencesSessionStorage } from '../src/core/platform/PreferencesSessionStorage.ts';
 import { systemTimers, type Timers } from '../src/core/platform/Timers.ts';
 import { createAppServices, type AppServices } from '../src/core/services/AppServices.ts';
+import type { Role } from '../src/core/utils/RoleWords.ts';
 import { AuthGatekeeper } from '../src/AuthGatekeeper.tsx';
+import { registerAccount } from '../src/features/auth/presentation/registration.ts';
 import { renderWithApp, type AppHarness } from './renderWithApp.tsx';
 
 export interface AppDevice {
@@ -40,4 +42,25 @@ export async function appDevice(
 /** Starts the application on a phone, at the role gate, as the entry routine does. */
 export function startApp(phone: AppDevice): Promise<AppHarness> {
   return renderWithApp(() => <AuthGatekeeper />, { platform: phone.platform, services: phone.services });
+}
+
+/** Registers "<username>@school.dz" (password "secret1") on the phone as the registration screen does. */
+export async function registerOn(phone: AppDevice, role: Role, username: string): Promise<void> {
+  const { services } = phone;
+  await registerAccount(
+    {
+      accounts: services.accounts,
+      cloud: services.cloud,
+      preferences: services.platform.preferences,
+      sync: services.sync,
+    },
+    role,
+    {
+      name: `اسم ${username}`,
+      username,
+      email: `${username}@school.dz`,
+      password: 'secret1',
+      roleValues: ['متوسطة الأمير', 'رياضيات'],
+    },
+  );
 }

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
-import { registerAccount } from '../../app/src/features/auth/presentation/registration.ts';
 import { AdminAction } from '../../app/src/features/live_session/domain/models/AdminAction.ts';
 import { adminHome, CARD, register } from '../support/accountForms.ts';
+import { linkTeacher, registeredTeacher } from '../support/administration.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -30,23 +30,11 @@ test('a linked teacher’s urgent request is handled, and a pass reaches his pho
   await expect(adminHome(page)).toBeVisible();
 
   // The teacher registers on his phone and publishes his sections; the administration links him.
-  const teacherPhone = await nodeDevice(base);
-  await registerAccount(
-    {
-      accounts: teacherPhone.accounts,
-      cloud: teacherPhone.cloud,
-      preferences: teacherPhone.platform.preferences,
-      sync: teacherPhone.sync,
-    },
-    'teacher',
-    { name: 'علي بن عمر', ...teacher, roleValues: ['متوسطة الأمير', 'رياضيات'] },
-  );
+  const teacherPhone = await registeredTeacher(base, { name: 'علي بن عمر', ...teacher });
   await teacherPhone.cloud.doc('teachers', teacherId).set({ imported_sections: [SECTION] }, { merge: true });
   const adminPhone = await nodeDevice(base);
   await adminPhone.accounts.signInWithEmailAndPassword(admin.email, admin.password);
-  const found = await adminPhone.sync.searchTeacherByUsername(teacher.username);
-  await adminPhone.sync.sendAdminRequest(adminId, admin.name, found!, teacherId);
-  await adminPhone.cloud.doc('teachers', teacherId).set({ adminId }, { merge: true });
+  await linkTeacher({ phone: adminPhone, adminId }, teacher.username);
 
   // His urgent request from the lesson raises the badge and shows in today's group.
   const inboxCard = page.getByRole('button', { name: 'إحضار الولي / خروج' }).locator('..');

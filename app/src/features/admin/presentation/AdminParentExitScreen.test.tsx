@@ -112,15 +112,12 @@ describe('the inbox’s failures', () => {
 
   it('keeps a request pending with a red message when the update is refused', async () => {
     cloud = refusingCloud((operation, path) => operation === 'update' && path.includes('admin_actions'));
-    await cloud
-      .client()
-      .doc('institutions', ADMIN_ID, 'admin_actions', 'a1')
-      .set({
-        actionType: 'summon_parent',
-        studentName: 'يوسف',
-        status: 'pending',
-        createdAt: serverTimestamp(),
-      });
+    await cloud.client().doc('institutions', ADMIN_ID, 'admin_actions', 'a1').set({
+      actionType: 'summon_parent',
+      studentName: 'يوسف',
+      status: 'pending',
+      createdAt: serverTimestamp(),
+    });
     const app = await openInbox(await signedInAdmin());
     await waitFor(() => expect(cards()).toHaveLength(1));
     await act(() => void fireEvent.click(screen.getByRole('button', { name: 'تمت المعالجة' })));

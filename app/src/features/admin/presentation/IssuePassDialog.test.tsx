@@ -3,11 +3,11 @@ import { Timestamp } from 'cloud-client';
 import { ALLOW, type Authorize } from 'cloud-server';
 import { accessRules, createTestCloud, testRulesFrom, type TestCloud } from 'cloud-server/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import { appDevice, realCloud, registerOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { fill, press } from '../../../../test/forms.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
 import AdminDashboardScreen from './AdminDashboardScreen.tsx';
-import { ADMIN_ID, linkedInstitution, registered } from './institutionTestKit.ts';
+import { ADMIN_ID, linkedInstitution } from './institutionTestKit.ts';
 import { refusingCloud } from '../../../core/services/cloudTestKit.ts';
 
 const HOUR = 3600 * 1000;
@@ -137,7 +137,7 @@ describe('the entry-pass history', () => {
   async function historyOf(ages: Record<string, number>, deviceAhead = 0): Promise<AppDevice> {
     cloud = createTestCloud({ authorize: seedingRules });
     const admin = await appDevice(cloud);
-    await registered(admin, 'admin', 'amir');
+    await registerOn(admin, 'admin', 'amir');
     const now = Date.now();
     const history = cloud.client().collection('institutions', ADMIN_ID, 'entry_passes_history');
     for (const [name, age] of Object.entries(ages))

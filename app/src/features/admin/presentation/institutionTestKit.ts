@@ -1,32 +1,9 @@
 import type { TestCloud } from 'cloud-server/testing';
-import { appDevice, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
-import type { Role } from '../../../core/utils/RoleWords.ts';
-import { registerAccount } from '../../auth/presentation/registration.ts';
+import { appDevice, registerOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { AdminAction } from '../../live_session/domain/models/AdminAction.ts';
 
 export const ADMIN_ID = 'ADM-amir';
 export const TEACHER_ID = 'TEA-ali';
-
-/** Registers an account of the role on the phone, as the registration screen does. */
-export async function registered(phone: AppDevice, role: Role, username: string): Promise<void> {
-  const { services } = phone;
-  await registerAccount(
-    {
-      accounts: services.accounts,
-      cloud: services.cloud,
-      preferences: services.platform.preferences,
-      sync: services.sync,
-    },
-    role,
-    {
-      name: `اسم ${username}`,
-      username,
-      email: `${username}@school.dz`,
-      password: 'secret1',
-      roleValues: ['متوسطة الأمير', 'رياضيات'],
-    },
-  );
-}
 
 export interface Institution {
   readonly admin: AppDevice;
@@ -40,8 +17,8 @@ export async function linkedInstitution(
 ): Promise<Institution> {
   const admin = await appDevice(cloud);
   const teacher = await appDevice(cloud);
-  await registered(teacher, 'teacher', 'ali');
-  await registered(admin, 'admin', 'amir');
+  await registerOn(teacher, 'teacher', 'ali');
+  await registerOn(admin, 'admin', 'amir');
   const found = await admin.services.sync.searchTeacherByUsername('ali');
   if (found === null) throw new Error('the teacher was not registered');
   await admin.services.sync.sendAdminRequest(ADMIN_ID, 'المدير', found, TEACHER_ID);
