@@ -87,6 +87,8 @@ test('a linked teacher’s urgent request is handled, and a pass reaches his pho
   await page.getByRole('button', { name: 'إصدار رخصة دخول' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'سجل رخص الدخول' }).click();
   const sheet = page.getByRole('region', { name: 'سجل رخص الدخول (آخر 7 أيام)' });
+  // The sheet lies above the dialog it was opened from.
+  await sheet.getByTestId('history-row').click({ trial: true });
   await expect(sheet.getByTestId('history-row')).toHaveText([
     `سارة بلقاسم${SECTION} • ${formatDay(new Date())}`,
   ]);

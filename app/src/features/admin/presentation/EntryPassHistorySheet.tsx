@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
+import { LeftToRight } from '../../../core/widgets/LeftToRight.tsx';
 import { loadAndCleanupHistory, type HistoryRow } from '../data/entryPassBook.ts';
 import { PassTexts } from './adminActionTexts.ts';
 
@@ -53,7 +54,11 @@ function HistoryBody({ state }: { state: HistoryState }) {
             </ListItemAvatar>
             <ListItemText
               primary={row.studentName}
-              secondary={`${row.className} • ${row.date}`}
+              secondary={
+                <>
+                  {row.className} • <LeftToRight>{row.date}</LeftToRight>
+                </>
+              }
               slotProps={{ primary: { sx: { fontWeight: 700 } } }}
             />
           </ListItem>

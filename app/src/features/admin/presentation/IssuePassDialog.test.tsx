@@ -114,6 +114,23 @@ describe('issuing an entry pass', () => {
     expect(await documents(admin, 'entry_passes_history')).toEqual([]);
   });
 
+  it('closed while the pass is written, lets the write finish and shows nothing', async () => {
+    cloud = realCloud();
+    const { admin } = await linkedInstitution(cloud, ['1 متوسط 2']);
+    const app = await openDialog(admin);
+    await chooseSection('1 متوسط 2');
+    fill({ 'اسم ولقب التلميذ': 'يوسف' }, dialog());
+    admin.device.transport.goOffline();
+    await press('إصدار', dialog());
+    expect(within(dialog()).getByRole('button', { name: 'إصدار' })).toHaveProperty('disabled', true);
+    await press('إلغاء', dialog());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    admin.device.transport.goOnline();
+    await waitFor(async () => expect(await documents(admin, 'entry_passes_history')).toHaveLength(1));
+    expect(await documents(admin, 'entry_passes')).toHaveLength(1);
+    expect(app.messenger.current.value).toBeNull();
+  });
+
   it('with no published section offers nothing and refuses every attempt', async () => {
     cloud = realCloud();
     const { admin } = await linkedInstitution(cloud);
