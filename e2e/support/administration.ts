@@ -1,5 +1,6 @@
 import { serverTimestamp } from 'cloud-client';
 import type { AppServices } from '../../app/src/core/services/AppServices.ts';
+import { registerAccount } from '../../app/src/features/auth/presentation/registration.ts';
 import { nodeDevice } from './nodeDevice.ts';
 
 export interface Administration {
@@ -42,4 +43,18 @@ export async function linkTeacher(
   await phone.sync.sendAdminRequest(adminId, 'المدير', found, teacherId);
   await phone.cloud.doc('teachers', teacherId).set({ adminId }, { merge: true });
   return teacherId;
+}
+
+/** A teacher registered through the app's registration on his own phone; gives the phone, signed in. */
+export async function registeredTeacher(
+  baseURL: string,
+  account: { name: string; username: string; email: string; password: string },
+): Promise<AppServices & { close(): void }> {
+  const phone = await nodeDevice(baseURL);
+  const deps = { accounts: phone.accounts, cloud: phone.cloud, preferences: phone.platform.preferences };
+  await registerAccount({ ...deps, sync: phone.sync }, 'teacher', {
+    ...account,
+    roleValues: ['متوسطة الأمير', 'رياضيات'],
+  });
+  return phone;
 }

@@ -23,6 +23,8 @@ function SheetFrame({
       anchor="bottom"
       open
       onClose={dismissible ? () => route.close() : undefined}
+      // On the dialogs' level, so that a sheet opened from a dialog lies above it (the later one on top).
+      sx={{ zIndex: 'modal' }}
       slotProps={{
         paper: {
           sx: {

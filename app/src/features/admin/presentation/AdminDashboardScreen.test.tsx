@@ -157,7 +157,6 @@ describe('the administration home', () => {
     const app = await openHome();
     // The identity card opens the profile settings; every card's page is titled with the card's label.
     for (const [label, title] of [
-      ['إحضار الولي / خروج', 'إحضار الولي / خروج'],
       ['الإعدادات', 'الإعدادات'],
       ['الملف الشخصي', 'الملف الشخصي'],
     ] as const) {
@@ -167,6 +166,10 @@ describe('the administration home', () => {
       await press('رجوع');
       await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     }
+    await press('إحضار الولي / خروج');
+    expect(await view.findByRole('heading', { name: 'الإجراءات الإدارية' })).toBeDefined();
+    await press('رجوع');
+    await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     await press('إصدار رخصة دخول');
     const dialog = await view.findByRole('dialog');
     expect(within(dialog).getByText('إصدار رخصة دخول')).toBeDefined();
