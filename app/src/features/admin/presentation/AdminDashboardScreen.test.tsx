@@ -155,16 +155,16 @@ describe('the administration home', () => {
   it('opens plain Arabic pages from its cards and its identity card, and the pass dialog', async () => {
     await signedInAdmin();
     const app = await openHome();
-    // The identity card opens the profile settings; every card's page is titled with the card's label.
-    for (const [label, title] of [
-      ['تقارير وتنبيهات', 'تقارير وتنبيهات'],
-      ['إحضار الولي / خروج', 'إحضار الولي / خروج'],
-      ['الإعدادات', 'الإعدادات'],
-      ['الملف الشخصي', 'الملف الشخصي'],
+    // Every card's page is titled with the card's label; the identity card opens the profile settings.
+    for (const [label, title, plain] of [
+      ['تقارير وتنبيهات', 'تقارير وتنبيهات', true],
+      ['إحضار الولي / خروج', 'إحضار الولي / خروج', true],
+      ['الإعدادات', 'الإعدادات', false],
+      ['الملف الشخصي', 'إعداد الملف الشخصي', false],
     ] as const) {
       await press(label);
       expect(await view.findByRole('heading', { name: title })).toBeDefined();
-      expect(view.getByText('ستتوفر هذه الصفحة قريباً')).toBeDefined();
+      if (plain) expect(view.getByText('ستتوفر هذه الصفحة قريباً')).toBeDefined();
       await press('رجوع');
       await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     }
