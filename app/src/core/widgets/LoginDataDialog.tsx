@@ -168,9 +168,7 @@ export function showEditLoginDataDialog(
   if (user === null) return;
   void showDialog(
     context,
-    (route) => (
-      <LoginDataContent route={route} screen={context} deps={deps} user={user} options={options} />
-    ),
+    (route) => <LoginDataContent route={route} screen={context} deps={deps} user={user} options={options} />,
     {
       dismissible: false,
     },

@@ -36,7 +36,9 @@ export function SupervisorFormFrame(props: {
   const { buttonColor } = props;
   return (
     <AccentTheme accent={props.accent}>
-      <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box
+        sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      >
         <AppBar position="sticky">
           <Toolbar>
             {canGoBack && (

@@ -28,7 +28,9 @@ async function newPhone(): Promise<Phone> {
   const timers = new ManualTimers(platform.clock);
   const picker = new MemoryImagePicker();
   const device = cloud.device();
-  const services = createAppServices(platform, device.cloud, device.accounts, timers, { imagePicker: picker });
+  const services = createAppServices(platform, device.cloud, device.accounts, timers, {
+    imagePicker: picker,
+  });
   return { platform, device, services, timers, picker };
 }
 
@@ -94,14 +96,22 @@ describe("the administration's set-up", () => {
       username: 'amir2024',
       uid,
     });
-    expect(Object.keys(saved ?? {})).toEqual(['title', 'name', 'institution', 'position', 'role', 'username', 'uid']);
+    expect(Object.keys(saved ?? {})).toEqual([
+      'title',
+      'name',
+      'institution',
+      'position',
+      'role',
+      'username',
+      'uid',
+    ]);
     expect(stored(phone, 'admin_setup_done_', uid)).toBe(true);
     expect(stored(phone, 'admin_uniqueId_', uid)).toBe('amir2024');
     expect(stored(phone, 'admin_name_', uid)).toBe('سعاد بن علي ');
     expect(stored(phone, 'admin_institution_', uid)).toBe('');
   });
 
-  it.each([
+  it.each<[string, { username?: string; name: string }, string]>([
     ['an empty username', { name: 'سعاد' }, 'الرجاء إدخال اسم المستخدم'],
     ['a blank name', { username: 'amir', name: '   ' }, 'الرجاء إدخال الاسم واللقب'],
   ])('stops at %s and writes nothing', async (_case, typed, message) => {
@@ -161,7 +171,9 @@ describe("the administration's set-up", () => {
     expect(phone.platform.log.lines.some((line) => line.startsWith('FIRESTORE SAVE ERROR: '))).toBe(true);
     // The write waited in the client's queue and reaches the cloud once the phone is back online.
     phone.device.transport.goOnline();
-    await waitFor(async () => expect((await document(phone, 'admins', 'ADM-old_name'))?.title).toBe('السيد المدير العام'));
+    await waitFor(async () =>
+      expect((await document(phone, 'admins', 'ADM-old_name'))?.title).toBe('السيد المدير العام'),
+    );
   });
 });
 
@@ -198,7 +210,9 @@ describe("the inspector's set-up", () => {
   it('edits the profile from the home: a kept picture shown, the username read-only, a new home after the save', async () => {
     const phone = await newPhone();
     const uid = await registeredOn(phone, 'inspector', 'karim');
-    const kept = await phone.picker.willPick(new Uint8Array([9])).pickImage({ maxWidth: 1, maxHeight: 1, quality: 1 });
+    const kept = await phone.picker
+      .willPick(new Uint8Array([9]))
+      .pickImage({ maxWidth: 1, maxHeight: 1, quality: 1 });
     await phone.platform.preferences.setString(`inspector_imagePath_${uid}`, kept!.path);
     const app = await renderWithApp(() => <InspectorDashboardScreen />, phone);
     await press('الملف الشخصي');
@@ -212,7 +226,10 @@ describe("the inspector's set-up", () => {
     await waitFor(() => expect(snack(app)?.message).toBe('تم الحفظ بنجاح'));
     await view.findByText('المساعد البيداغوجي الذكي');
     expect(app.navigator.routes.value).toHaveLength(1);
-    expect(await document(phone, 'inspectors', uid)).toMatchObject({ username: 'karim', district: 'وهران 3' });
+    expect(await document(phone, 'inspectors', uid)).toMatchObject({
+      username: 'karim',
+      district: 'وهران 3',
+    });
     // The registration's document is left as it was.
     expect((await document(phone, 'inspectors', 'INSP-karim'))?.district).toBe('المؤسسة');
     expect(stored(phone, 'inspector_imagePath_', uid)).toBe(kept!.path);

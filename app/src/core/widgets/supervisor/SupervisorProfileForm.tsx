@@ -22,7 +22,11 @@ import {
 } from './supervisorProfile.ts';
 
 /** A kept picture is taken as the gallery gives it: no scaling, the picker's usual compression. */
-const AS_PICKED: ImageLimits = { maxWidth: Number.POSITIVE_INFINITY, maxHeight: Number.POSITIVE_INFINITY, quality: 92 };
+const AS_PICKED: ImageLimits = {
+  maxWidth: Number.POSITIVE_INFINITY,
+  maxHeight: Number.POSITIVE_INFINITY,
+  quality: 92,
+};
 
 function FieldInput(props: {
   readonly field: ProfileField;
@@ -96,7 +100,8 @@ export function SupervisorProfileForm({ config }: { config: SupervisorProfileCon
     if (config.picture.kind !== 'kept-file') return;
     let shown = true;
     void keptPicture(deps, config, uid).then((path) => {
-      if (shown && path !== null) setDraft((old) => (old.imagePath === null ? { ...old, imagePath: path } : old));
+      if (shown && path !== null)
+        setDraft((old) => (old.imagePath === null ? { ...old, imagePath: path } : old));
     });
     return () => {
       shown = false;

@@ -50,7 +50,13 @@ describe('the login-data dialog of the settings', () => {
   it.each<[Role, string, { current: string; email?: string; password?: string }, string | null, string]>([
     ['admin', 'the current password only', { current: PASSWORD }, null, 'old'],
     ['admin', 'a blank e-mail', { current: PASSWORD, email: '   ' }, null, 'old'],
-    ['admin', 'a wrong password', { current: 'wrong-1', email: NEW_EMAIL }, 'كلمة المرور الحالية غير صحيحة.', 'old'],
+    [
+      'admin',
+      'a wrong password',
+      { current: 'wrong-1', email: NEW_EMAIL },
+      'كلمة المرور الحالية غير صحيحة.',
+      'old',
+    ],
     [
       'inspector',
       'a weak password after the e-mail step',
@@ -76,7 +82,10 @@ describe('the login-data dialog of the settings', () => {
 
     if (error === null) {
       await waitFor(() => expect(view.queryByRole('dialog')).toBeNull());
-      expect(app.messenger.current.value).toMatchObject({ message: 'تم تحديث البيانات بنجاح', color: '#059669' });
+      expect(app.messenger.current.value).toMatchObject({
+        message: 'تم تحديث البيانات بنجاح',
+        color: '#059669',
+      });
     } else {
       await waitFor(() => expect(within(dialog).getByRole('alert').textContent).toBe(error));
       expect(view.getByRole('dialog')).toBe(dialog);

@@ -53,7 +53,8 @@ export interface SupervisorProfileConfig {
   /** The name must not be blank. */
   readonly nameRequired: boolean;
   /** A placeholder with the role's icon, or a picture file picked from the gallery and kept by its path. */
-  readonly picture: { readonly kind: 'placeholder'; readonly icon: ReactNode } | { readonly kind: 'kept-file' };
+  readonly picture:
+    { readonly kind: 'placeholder'; readonly icon: ReactNode } | { readonly kind: 'kept-file' };
   /** The id of the profile document for the saved username. */
   readonly documentId: (username: string, uid: string) => string;
   /** The document carries the account id as `uid`. */
@@ -212,6 +213,11 @@ export async function saveSupervisorProfile(
     return { kind: 'device-failed', error };
   }
   const document = profileDocument(config, draft, uid);
-  const cloud = await saveProfileDocument(deps, config.documentId(username, uid), config.collection, document);
+  const cloud = await saveProfileDocument(
+    deps,
+    config.documentId(username, uid),
+    config.collection,
+    document,
+  );
   return { kind: 'saved', cloud };
 }

@@ -27,7 +27,13 @@ export const ADMIN_PROFILE: SupervisorProfileConfig = {
       start: 'السيد المدير',
       keepsOtherValues: true,
     },
-    { kind: 'text', name: 'name', label: 'الاسم واللقب', hint: 'أدخل الاسم الكامل', icon: <PersonOutlined /> },
+    {
+      kind: 'text',
+      name: 'name',
+      label: 'الاسم واللقب',
+      hint: 'أدخل الاسم الكامل',
+      icon: <PersonOutlined />,
+    },
     {
       kind: 'text',
       name: 'institution',

@@ -57,7 +57,9 @@ async function saveAndClose(app: AppHarness): Promise<void> {
 
 describe("the administration's profile settings", () => {
   it('without a photo sends no photo key, so the one in the cloud stays; the title is trimmed', async () => {
-    await phone.device.cloud.doc('admins', 'ADM-amir').set({ uid, profile_image: OLD_PHOTO }, { merge: true });
+    await phone.device.cloud
+      .doc('admins', 'ADM-amir')
+      .set({ uid, profile_image: OLD_PHOTO }, { merge: true });
     const app = await openSettings();
     expect(field('المنصب').value).toBe('السيد المدير');
     expect(field('الاسم واللقب').value).toBe('اسم amir');
@@ -107,7 +109,10 @@ describe("the administration's profile settings", () => {
     type('الاسم واللقب', '   ');
     type('المنصب', 'المستشار');
     await press('حفظ');
-    expect(app.messenger.current.value).toMatchObject({ message: 'الرجاء إدخال الاسم واللقب', color: '#DC2626' });
+    expect(app.messenger.current.value).toMatchObject({
+      message: 'الرجاء إدخال الاسم واللقب',
+      color: '#DC2626',
+    });
     expect(app.navigator.routes.value).toHaveLength(2);
     expect(stored('admin_title_')).toBeUndefined();
     expect((await adminDocument())?.title).toBeUndefined();

@@ -26,7 +26,13 @@ export const INSPECTOR_PROFILE: SupervisorProfileConfig = {
       start: 'السيد المفتش',
       keepsOtherValues: false,
     },
-    { kind: 'text', name: 'name', label: 'الاسم واللقب', hint: 'أدخل الاسم الكامل', icon: <PersonOutlined /> },
+    {
+      kind: 'text',
+      name: 'name',
+      label: 'الاسم واللقب',
+      hint: 'أدخل الاسم الكامل',
+      icon: <PersonOutlined />,
+    },
     {
       kind: 'text',
       name: 'subject',
