@@ -1,4 +1,5 @@
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useEffect, useMemo, useState } from 'react';
 import type { ImageLimits } from '../../platform/ImagePicker.ts';
@@ -17,6 +18,7 @@ import {
   typedUsername,
   type ProfileDraft,
   type ProfileField,
+  type ProfileTextField,
   type SupervisorProfileConfig,
   type SupervisorProfileDeps,
 } from './supervisorProfile.ts';
@@ -26,6 +28,15 @@ const AS_PICKED: ImageLimits = {
   maxWidth: Number.POSITIVE_INFINITY,
   maxHeight: Number.POSITIVE_INFINITY,
   quality: 92,
+};
+
+/** The full name, a field of both roles. */
+export const NAME_FIELD: ProfileTextField = {
+  kind: 'text',
+  name: 'name',
+  label: 'الاسم واللقب',
+  hint: 'أدخل الاسم الكامل',
+  icon: <PersonOutlined />,
 };
 
 function FieldInput(props: {

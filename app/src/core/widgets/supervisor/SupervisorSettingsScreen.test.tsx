@@ -1,7 +1,13 @@
 import { act, fireEvent, screen as view, waitFor, within } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, registeredOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import {
+  appDevice,
+  realCloud,
+  registeredOn,
+  signsInOn,
+  type AppDevice,
+} from '../../../../test/appOnTestCloud.tsx';
 import { fill, press } from '../../../../test/forms.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
 import AdminSettingsScreen from '../../../features/admin/presentation/AdminSettingsScreen.tsx';
@@ -37,14 +43,7 @@ const registrationDocument = (role: Role, username: string) =>
   role === 'admin' ? ['admins', `ADM-${username}`] : ['inspectors', `INSP-${username}`];
 const emailIn = async (collection: string, id: string) =>
   (await phone.device.cloud.doc(collection, id).get()).get('email');
-const signsIn = (email: string, password: string) =>
-  cloud
-    .signedOutDevice()
-    .accounts.signInWithEmailAndPassword(email, password)
-    .then(
-      () => true,
-      () => false,
-    );
+const signsIn = (email: string, password: string) => signsInOn(cloud, email, password);
 
 describe('the login-data dialog of the settings', () => {
   it.each<[Role, string, { current: string; email?: string; password?: string }, string | null, string]>([

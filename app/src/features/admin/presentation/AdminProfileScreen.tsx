@@ -1,9 +1,11 @@
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
-import { SupervisorProfileForm } from '../../../core/widgets/supervisor/SupervisorProfileForm.tsx';
+import {
+  NAME_FIELD,
+  SupervisorProfileForm,
+} from '../../../core/widgets/supervisor/SupervisorProfileForm.tsx';
 import type { SupervisorProfileConfig } from '../../../core/widgets/supervisor/supervisorProfile.ts';
 import { roleHome } from '../../../roleScreens.tsx';
 
@@ -27,13 +29,7 @@ export const ADMIN_PROFILE: SupervisorProfileConfig = {
       start: 'السيد المدير',
       keepsOtherValues: true,
     },
-    {
-      kind: 'text',
-      name: 'name',
-      label: 'الاسم واللقب',
-      hint: 'أدخل الاسم الكامل',
-      icon: <PersonOutlined />,
-    },
+    NAME_FIELD,
     {
       kind: 'text',
       name: 'institution',

@@ -1,8 +1,10 @@
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import { SupervisorProfileForm } from '../../../core/widgets/supervisor/SupervisorProfileForm.tsx';
+import {
+  NAME_FIELD,
+  SupervisorProfileForm,
+} from '../../../core/widgets/supervisor/SupervisorProfileForm.tsx';
 import type { SupervisorProfileConfig } from '../../../core/widgets/supervisor/supervisorProfile.ts';
 import { roleHome } from '../../../roleScreens.tsx';
 
@@ -26,13 +28,7 @@ export const INSPECTOR_PROFILE: SupervisorProfileConfig = {
       start: 'السيد المفتش',
       keepsOtherValues: false,
     },
-    {
-      kind: 'text',
-      name: 'name',
-      label: 'الاسم واللقب',
-      hint: 'أدخل الاسم الكامل',
-      icon: <PersonOutlined />,
-    },
+    NAME_FIELD,
     {
       kind: 'text',
       name: 'subject',
