@@ -11,7 +11,7 @@ import { createTestPlatform } from '../../platform/createTestPlatform.ts';
 import { MemoryImagePicker } from '../../platform/MemoryImagePicker.ts';
 import { ManualTimers } from '../../platform/Timers.ts';
 import { createAppServices } from '../../services/AppServices.ts';
-import { until } from '../../services/cloudTestKit.ts';
+import { refusingCloud, until } from '../../services/cloudTestKit.ts';
 import { SnackColors } from '../feedback/SnackBarMessenger.ts';
 
 const USERNAME = 'اسم المستخدم (Username)';
@@ -141,6 +141,20 @@ describe("the administration's set-up", () => {
     expect(view.getByRole('button', { name: 'حفظ والمتابعة' })).toHaveProperty('disabled', false);
     expect(stored(phone, 'admin_name_', uid)).toBe('اسم amir');
     expect(stored(phone, 'admin_uniqueId_', uid)).toBeUndefined();
+  });
+
+  it('shows the message of a failed username check and writes nothing', async () => {
+    await cloud.close();
+    cloud = refusingCloud((operation, path) => operation === 'list' && path[0] === 'admins');
+    const phone = await newPhone();
+    const uid = await bareAccount(phone);
+    const app = await openForm(phone, 'admin');
+    type(USERNAME, 'amir');
+    type('الاسم واللقب', 'سعاد');
+    await press('حفظ والمتابعة');
+    await waitFor(() => expect(snack(app)?.message).toBe('خطأ في السحابة: حدث خطأ غير متوقع.'));
+    expect(snack(app)?.color).toBe(SnackColors.failure);
+    expect(stored(phone, 'admin_setup_done_', uid)).toBeUndefined();
   });
 
   it('keeps a stored username read-only and saves it offline without a query: orange after 3 s, then home', async () => {
