@@ -26,10 +26,12 @@ async function signedInAgain(email: string, prefs: Record<string, string | boole
   return user.uid;
 }
 
-/** The teacher's shell, a placeholder's name, or the screen known by its own title. */
+/** The teacher's shell, a placeholder's name, or the screen known by its own title and fields. */
 const shownScreen = () =>
   (view.queryByRole('tab', { name: 'الحضور', hidden: true }) ? 'MainNavigationScaffold' : null) ??
   view.queryByTestId('screen-name')?.textContent ??
+  (view.queryByText('المنصب') ? 'AdminProfileScreen' : null) ??
+  (view.queryByText('المادة التي يشرف عليها') ? 'InspectorProfileScreen' : null) ??
   (view.queryByText('إعداد الملف الشخصي') ? 'ProfileSetupScreen' : null) ??
   (view.queryByText('لوحة تحكم الإدارة') ? 'AdminDashboardScreen' : null) ??
   (view.queryByText('المساعد البيداغوجي الذكي') ? 'InspectorDashboardScreen' : null);

@@ -74,3 +74,14 @@ export async function registeredOn(
   );
   return services.accounts.currentUser?.uid ?? '';
 }
+
+/** Whether an account signs in with this address and password, tried from a fresh device. */
+export function signsInOn(cloud: TestCloud, email: string, password: string): Promise<boolean> {
+  return cloud
+    .signedOutDevice()
+    .accounts.signInWithEmailAndPassword(email, password)
+    .then(
+      () => true,
+      () => false,
+    );
+}

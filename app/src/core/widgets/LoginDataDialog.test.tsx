@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTestCloud, type TestCloud, type TestDevice } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { signsInOn } from '../../../test/appOnTestCloud.tsx';
 import { renderWithApp, type AppHarness } from '../../../test/renderWithApp.tsx';
 import { createTestPlatform } from '../platform/createTestPlatform.ts';
 import { ManualTimers } from '../platform/Timers.ts';
@@ -50,14 +51,7 @@ function fill(dialog: HTMLElement, values: { current?: string; email?: string; p
 }
 
 const shownError = (dialog: HTMLElement) => within(dialog).findByRole('alert');
-const signsIn = (email: string, password: string) =>
-  cloud
-    .signedOutDevice()
-    .accounts.signInWithEmailAndPassword(email, password)
-    .then(
-      () => true,
-      () => false,
-    );
+const signsIn = (email: string, password: string) => signsInOn(cloud, email, password);
 
 beforeEach(async () => {
   cloud = createTestCloud();

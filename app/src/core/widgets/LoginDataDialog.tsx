@@ -46,13 +46,23 @@ function Field(props: {
   );
 }
 
+/** What differs between the roles' copies of the dialog. */
+export interface LoginDataOptions {
+  /** Where the new address is mirrored (the teacher's collections unless given). */
+  readonly mirrorCollections?: readonly string[];
+  /** The save button's colour (the application's green unless given). */
+  readonly accent?: string;
+}
+
 function LoginDataContent(props: {
   route: RouteHandle;
   screen: ScreenContext;
   deps: LoginDataDeps;
   user: AccountUser;
+  options: LoginDataOptions;
 }) {
-  const { route, screen, deps, user } = props;
+  const { route, screen, deps, user, options } = props;
+  const accent = options.accent ?? '#059669';
   const [currentPassword, setCurrentPassword] = useState('');
   const [newEmail, setNewEmail] = useState(user.email ?? '');
   const [newPassword, setNewPassword] = useState('');
@@ -67,7 +77,7 @@ function LoginDataContent(props: {
     setBusy(true);
     setErrorText(null);
     try {
-      await changeLoginData(deps, { currentPassword, newEmail, newPassword });
+      await changeLoginData(deps, { currentPassword, newEmail, newPassword }, options.mirrorCollections);
     } catch (error) {
       if (route.isMounted) {
         setBusy(false);
@@ -127,10 +137,11 @@ function LoginDataContent(props: {
           variant="contained"
           onClick={() => void save()}
           sx={{
-            bgcolor: '#059669',
+            bgcolor: accent,
             color: '#FFFFFF',
             fontWeight: 700,
-            '&.Mui-disabled': { bgcolor: '#059669', color: '#FFFFFF', opacity: 0.7 },
+            '&:hover': { bgcolor: accent },
+            '&.Mui-disabled': { bgcolor: accent, color: '#FFFFFF', opacity: 0.7 },
           }}
         >
           {busy ? (
@@ -148,12 +159,16 @@ function LoginDataContent(props: {
  * Opens the dialog that changes the signed-in account's e-mail address and password; it returns at once. With
  * nobody signed in it does nothing. A tap outside the dialog does not close it.
  */
-export function showEditLoginDataDialog(context: ScreenContext, deps: LoginDataDeps): void {
+export function showEditLoginDataDialog(
+  context: ScreenContext,
+  deps: LoginDataDeps,
+  options: LoginDataOptions = {},
+): void {
   const user = deps.accounts.currentUser;
   if (user === null) return;
   void showDialog(
     context,
-    (route) => <LoginDataContent route={route} screen={context} deps={deps} user={user} />,
+    (route) => <LoginDataContent route={route} screen={context} deps={deps} user={user} options={options} />,
     {
       dismissible: false,
     },

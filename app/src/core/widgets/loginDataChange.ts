@@ -24,9 +24,17 @@ export const LOGIN_DATA_MESSAGES = {
   updated: 'تم تحديث البيانات بنجاح',
 } as const;
 
-/** The account's document that mirrors its address: the teacher's, else the inspector's. */
-async function mirrorAddress(cloud: CloudClient, uid: string, email: string): Promise<void> {
-  for (const collection of ['teachers', 'inspectors']) {
+/** Where the teacher's address is mirrored: his document, else an inspector's document of the account. */
+export const TEACHER_MIRROR_COLLECTIONS = ['teachers', 'inspectors'] as const;
+
+/** The account's document that mirrors its address: the first found, by `uid`, in the collections in order. */
+async function mirrorAddress(
+  cloud: CloudClient,
+  collections: readonly string[],
+  uid: string,
+  email: string,
+): Promise<void> {
+  for (const collection of collections) {
     const found = await cloud.collection(collection).where('uid', '==', uid).limit(1).get();
     const document = found.docs[0];
     if (document !== undefined) {
@@ -38,11 +46,15 @@ async function mirrorAddress(cloud: CloudClient, uid: string, email: string): Pr
 
 /**
  * Re-authenticates with the current password, then requests the verified change of the address (mirrored at
- * once into the account's document) and sets the new password, each only when asked for; the first failure ends
+ * once into the account's document in the first of `mirrorCollections` that holds one) and sets the new password, each only when asked for; the first failure ends
  * the steps and what was done stays done. The new password is trimmed like every password the app sets and signs
  * in with, so that it can be typed again at sign-in.
  */
-export async function changeLoginData(deps: LoginDataDeps, request: LoginDataRequest): Promise<void> {
+export async function changeLoginData(
+  deps: LoginDataDeps,
+  request: LoginDataRequest,
+  mirrorCollections: readonly string[] = TEACHER_MIRROR_COLLECTIONS,
+): Promise<void> {
   const user = deps.accounts.currentUser;
   const present = user?.email ?? '';
   if (user === null || present === '') throw new Error('no signed-in account with an e-mail address');
@@ -50,7 +62,7 @@ export async function changeLoginData(deps: LoginDataDeps, request: LoginDataReq
   const newEmail = request.newEmail.trim();
   if (newEmail !== '' && newEmail !== present) {
     await deps.accounts.verifyBeforeUpdateEmail(newEmail);
-    await mirrorAddress(deps.cloud, user.uid, newEmail);
+    await mirrorAddress(deps.cloud, mirrorCollections, user.uid, newEmail);
   }
   const newPassword = request.newPassword.trim();
   if (newPassword !== '') await deps.accounts.updatePassword(newPassword);

@@ -152,17 +152,16 @@ describe('the administration home', () => {
     expect(app.navigator.routes.value).toHaveLength(1);
   });
 
-  it('opens plain Arabic pages from its cards and its identity card, and the pass dialog', async () => {
+  it('opens its screens from its cards and its identity card, and the pass dialog', async () => {
     await signedInAdmin();
     const app = await openHome();
-    // The identity card opens the profile settings; every card's page is titled with the card's label.
+    // The settings card and the identity card open their screens, titled as the card says.
     for (const [label, title] of [
       ['الإعدادات', 'الإعدادات'],
-      ['الملف الشخصي', 'الملف الشخصي'],
+      ['الملف الشخصي', 'إعداد الملف الشخصي'],
     ] as const) {
       await press(label);
       expect(await view.findByRole('heading', { name: title })).toBeDefined();
-      expect(view.getByText('ستتوفر هذه الصفحة قريباً')).toBeDefined();
       await press('رجوع');
       await waitFor(() => expect(app.navigator.routes.value).toHaveLength(1));
     }

@@ -1,6 +1,15 @@
-import { SupervisorPlainPage } from '../../../core/widgets/supervisor/SupervisorPlainPage.tsx';
+import {
+  SupervisorSettingsScreen,
+  type SupervisorSettingsConfig,
+} from '../../../core/widgets/supervisor/SupervisorSettingsScreen.tsx';
 
-/** The administration's settings (a plain page until its screen is built). */
+const ADMIN_SETTINGS: SupervisorSettingsConfig = {
+  mirrorCollection: 'admins',
+  headingColor: '#1565C0',
+  controlColor: '#1565C0',
+};
+
+/** The administration's settings: dark mode, login data and logout. */
 export default function AdminSettingsScreen() {
-  return <SupervisorPlainPage title="الإعدادات" />;
+  return <SupervisorSettingsScreen config={ADMIN_SETTINGS} />;
 }

@@ -104,9 +104,8 @@ describe('sign-in', () => {
     await other.accounts.signOut();
     await openLogin('مفتش');
     await signIn(EMAIL, PASSWORD);
-    await waitFor(() =>
-      expect(view.queryByTestId('screen-name')?.textContent).toBe('InspectorProfileScreen'),
-    );
+    expect(await view.findByText('المادة التي يشرف عليها')).toBeDefined();
+    expect(view.getByText('إعداد الملف الشخصي')).toBeDefined();
     expect(phone.platform.preferences.getString(`user_role_${user.uid}`)).toBe('مفتش');
     expect(phone.platform.preferences.getString(`inspector_uniqueId_${user.uid}`)).toBeNull();
   });

@@ -1,6 +1,15 @@
-import { SupervisorPlainPage } from '../../../core/widgets/supervisor/SupervisorPlainPage.tsx';
+import {
+  SupervisorSettingsScreen,
+  type SupervisorSettingsConfig,
+} from '../../../core/widgets/supervisor/SupervisorSettingsScreen.tsx';
 
-/** The inspector's settings (a plain page until its screen is built). */
+const INSPECTOR_SETTINGS: SupervisorSettingsConfig = {
+  mirrorCollection: 'inspectors',
+  headingColor: '#2E7D32',
+  controlColor: '#43A047',
+};
+
+/** The inspector's settings: dark mode, login data and logout. */
 export default function InspectorSettingsScreen() {
-  return <SupervisorPlainPage title="الإعدادات" />;
+  return <SupervisorSettingsScreen config={INSPECTOR_SETTINGS} />;
 }

@@ -18,6 +18,10 @@ export interface CustomTextFieldProps {
   readonly ltr?: boolean;
   /** Shown before the text, like the "@" of a username. */
   readonly prefixText?: string;
+  /** The prefix text in the primary colour rather than the text colour. */
+  readonly prefixInPrimary?: boolean;
+  /** The field's fill; white unless given. */
+  readonly fill?: string;
 }
 
 /** The labelled input of the profile form: a label above a filled white field and an icon in the primary colour. */
@@ -54,14 +58,20 @@ export function CustomTextField(props: CustomTextFieldProps) {
               <InputAdornment position="start" sx={{ color: 'primary.main' }}>
                 {icon}
                 {props.prefixText && (
-                  <Typography component="span" sx={{ marginInlineStart: 1, color: 'text.primary' }}>
+                  <Typography
+                    component="span"
+                    sx={{
+                      marginInlineStart: 1,
+                      color: props.prefixInPrimary === true ? 'primary.main' : 'text.primary',
+                    }}
+                  >
                     {props.prefixText}
                   </Typography>
                 )}
               </InputAdornment>
             ),
             sx: {
-              bgcolor: '#FFFFFF',
+              bgcolor: props.fill ?? '#FFFFFF',
               color: '#0F172A',
               borderRadius: '12px',
               cursor: onTap ? 'pointer' : undefined,

@@ -3,8 +3,8 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useState } from 'react';
 import type { ImagePicker } from '../../../core/platform/ImagePicker.ts';
+import { usePictureUrl } from './usePictureUrl.ts';
 
 /** The circular picture frame: the kept picture file, or a person icon; a camera button picks a new picture. */
 export function ProfilePicture(props: {
@@ -13,21 +13,7 @@ export function ProfilePicture(props: {
   readonly onPick: () => void;
 }) {
   const { path, picker } = props;
-  const [address, setAddress] = useState<string | null>(null);
-
-  useEffect(() => {
-    let shown = true;
-    if (path === null) {
-      setAddress(null);
-      return;
-    }
-    void picker.pictureUrl(path).then((found) => {
-      if (shown) setAddress(found);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [path, picker]);
+  const address = usePictureUrl(path, picker);
 
   return (
     <Box sx={{ position: 'relative', width: 100, height: 100, alignSelf: 'center' }}>

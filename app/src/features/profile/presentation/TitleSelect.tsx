@@ -12,6 +12,8 @@ export function TitleSelect(props: {
   readonly options: readonly string[];
   readonly value: string;
   readonly onChange: (value: string) => void;
+  /** The field's fill; white unless given. */
+  readonly fill?: string;
 }) {
   const id = useId();
   return (
@@ -33,7 +35,7 @@ export function TitleSelect(props: {
               </InputAdornment>
             ),
             sx: {
-              bgcolor: '#FFFFFF',
+              bgcolor: props.fill ?? '#FFFFFF',
               color: '#0F172A',
               borderRadius: '12px',
               '& fieldset': { borderColor: 'transparent' },

@@ -6,6 +6,7 @@ import type { Timers } from '../../../core/platform/Timers.ts';
 import type { FirebaseSyncService } from '../../../core/services/FirebaseSyncService.ts';
 import { formatLocalDateTime, parseIsoDateTime } from '../../../core/utils/LocalDates.ts';
 import { errorMessage } from '../../../core/utils/errorMessage.ts';
+import { withinLimit } from '../../../core/utils/withinLimit.ts';
 
 export const TITLES = ['الأستاذ', 'الأستاذة'] as const;
 const DEFAULT_TITLE = TITLES[0];
@@ -204,29 +205,6 @@ async function writeDevice(
   await prefs.setString(`profile_grade_${uid}`, form.grade);
   await prefs.setString(`profileImageBase64_${uid}`, form.imageBase64 ?? '');
   if (form.imagePath !== null) await prefs.setString(`profile_imagePath_${uid}`, form.imagePath);
-}
-
-/** Waits for the write at most `limit` milliseconds; the write itself goes on after a time-out. */
-function withinLimit(write: Promise<void>, timers: Timers, limit: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = timers.after(limit, () =>
-      reject(
-        Object.assign(new Error(`no answer from the cloud within ${limit} ms`), {
-          code: 'deadline-exceeded',
-        }),
-      ),
-    );
-    write.then(
-      () => {
-        timer.cancel();
-        resolve();
-      },
-      (error: unknown) => {
-        timer.cancel();
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 const pause = (timers: Timers, millis: number) =>

@@ -8,6 +8,7 @@ const ORANGE = '#FF9800';
 /** The messages of the profile form's save. */
 export const SAVE_MESSAGES = {
   noUsername: { message: 'الرجاء إدخال اسم المستخدم', color: SnackColors.failure },
+  noName: { message: 'الرجاء إدخال الاسم واللقب', color: SnackColors.failure },
   usernameTaken: { message: 'هذا المعرف مستخدم مسبقاً، الرجاء اختيار اسم آخر', color: SnackColors.failure },
   saved: { message: 'تم الحفظ بنجاح', color: TEAL },
   deviceOnly: { message: 'تم الحفظ محلياً. ستتم المزامنة عند توفر الإنترنت', color: ORANGE },
@@ -15,8 +16,12 @@ export const SAVE_MESSAGES = {
   deviceFailed: { message: 'تعذر الحفظ على الجهاز. يرجى المحاولة مرة أخرى.', color: SnackColors.failure },
 } as const satisfies Record<string, SnackBar>;
 
-/** The snack bar that tells how a save ended. */
-export function showSaveOutcome(screen: ScreenContext, outcome: SaveOutcome): void {
+/** The snack bar that tells how a save ended; a confirmed save's message on `savedColor` (teal unless given). */
+export function showSaveOutcome(
+  screen: ScreenContext,
+  outcome: SaveOutcome,
+  savedColor: string = SAVE_MESSAGES.saved.color,
+): void {
   switch (outcome.kind) {
     case 'username-taken':
       void screen.showSnackBar(SAVE_MESSAGES.usernameTaken);
@@ -28,6 +33,8 @@ export function showSaveOutcome(screen: ScreenContext, outcome: SaveOutcome): vo
       void screen.showSnackBar(SAVE_MESSAGES.deviceFailed);
       return;
     case 'saved':
-      void screen.showSnackBar(outcome.cloud === 'saved' ? SAVE_MESSAGES.saved : SAVE_MESSAGES.deviceOnly);
+      void screen.showSnackBar(
+        outcome.cloud === 'saved' ? { ...SAVE_MESSAGES.saved, color: savedColor } : SAVE_MESSAGES.deviceOnly,
+      );
   }
 }

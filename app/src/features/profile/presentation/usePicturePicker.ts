@@ -1,3 +1,4 @@
+import type { ImageLimits } from '../../../core/platform/ImagePicker.ts';
 import type { AppServices } from '../../../core/services/AppServices.ts';
 import { bytesToBase64 } from '../../../core/utils/base64.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
@@ -10,17 +11,21 @@ export interface PickedPicture {
   readonly base64: string;
 }
 
-/** Picks a picture from the gallery and gives its file and base64 text; a cancel or a failure changes nothing. */
+/**
+ * Picks a picture from the gallery (the teacher's limits unless others are given) and gives its file and base64
+ * text; a cancel or a failure changes nothing.
+ */
 export function usePicturePicker(
   services: Pick<AppServices, 'imagePicker' | 'platform'>,
   onPicked: (picture: PickedPicture) => void,
+  limits: ImageLimits = PROFILE_PICTURE_LIMITS,
 ): () => Promise<void> {
   const screen = useScreen();
   const { log } = services.platform;
   return async () => {
     let picked;
     try {
-      picked = await services.imagePicker.pickImage(PROFILE_PICTURE_LIMITS);
+      picked = await services.imagePicker.pickImage(limits);
     } catch (error) {
       log.log(`Error picking image: ${String(error)}`);
       return;
