@@ -222,7 +222,16 @@ function SheetContent({ route, caller, student, onSaved, isEditing, listIndex }:
       />
       <SheetHeader student={student} form={form} isEditing={isEditing} onClose={() => route.close()} />
       <Divider />
-      <Box sx={{ overflowY: 'auto', padding: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        sx={{
+          overflowY: 'auto',
+          padding: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          '& > *': { flexShrink: 0 },
+        }}
+      >
         <PartTitle>البيانات الشخصية والتنظيمية</PartTitle>
         <Row>
           <TextField

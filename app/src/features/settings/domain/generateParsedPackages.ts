@@ -229,38 +229,69 @@ function effectiveMapping(mapping: ColumnMapping, maxColumns: number): ColumnMap
 }
 
 /**
- * The students of the rows, one package per section name in the order the names first get a student: rows before
- * any marker row go to the default name, the rows after a marker to the marker's title. The detected header line,
- * rows without a name and header lines repeated in the data give no student. Roll numbers run from 1 in each package.
+ * Reads the rows into student packages a share at a time, so that a long roster can be read between frames: one
+ * package per section name in the order the names first get a student; rows before any marker row go to the
+ * default name, the rows after a marker to the marker's title. The detected header line, rows without a name and
+ * header lines repeated in the data give no student. Roll numbers run from 1 in each package.
  */
+export class PackageBuilder {
+  readonly #table: RosterTable;
+  readonly #columns: ColumnMapping;
+  readonly #headerWords: Set<string>;
+  readonly #options: PackageOptions;
+  readonly #lists = new Map<string, Student[]>();
+  #current: string;
+  #next = 0;
+
+  constructor(table: RosterTable, mapping: ColumnMapping, options: PackageOptions) {
+    this.#table = table;
+    this.#columns = effectiveMapping(mapping, table.maxColumns);
+    this.#headerWords = headerWordsOf(table);
+    this.#options = options;
+    this.#current = options.defaultSectionName.trim() || IMPORTED_SECTION_NAME;
+  }
+
+  get done(): boolean {
+    return this.#next >= this.#table.rows.length;
+  }
+
+  /** Reads the next `count` rows (all that are left when fewer). */
+  advance(count: number): void {
+    const end = Math.min(this.#table.rows.length, this.#next + count);
+    for (; this.#next < end; this.#next += 1) this.#read(this.#next);
+  }
+
+  #read(index: number): void {
+    const row = this.#table.rows[index];
+    if (row === undefined || row.length === 0) return;
+    if (rosterCellText(row[0]) === SHEET_MARKER) {
+      this.#current = rosterCellText(row[1]).trim() || UNTITLED_SECTION_NAME;
+      return;
+    }
+    if (this.#table.headerFound && index === this.#table.headerRowIndex) return;
+    const parsed = parseRow(row, index, this.#columns, this.#headerWords, this.#options.log ?? (() => {}));
+    if (parsed === null) return;
+    let list = this.#lists.get(this.#current);
+    if (list === undefined) {
+      list = [];
+      this.#lists.set(this.#current, list);
+    }
+    list.push(studentOf(parsed, list.length + 1, this.#options.now));
+  }
+
+  /** The packages of the rows read so far. */
+  packages(): SectionImportPackage[] {
+    return [...this.#lists].map(([name, students]) => new SectionImportPackage(name, [...students]));
+  }
+}
+
+/** The packages of all the rows at once (see `PackageBuilder`). */
 export function generateParsedPackages(
   table: RosterTable,
   mapping: ColumnMapping,
   options: PackageOptions,
 ): SectionImportPackage[] {
-  const log = options.log ?? (() => {});
-  const columns = effectiveMapping(mapping, table.maxColumns);
-  const headerWords = headerWordsOf(table);
-  const lists = new Map<string, ParsedRow[]>();
-  let current = options.defaultSectionName.trim() || IMPORTED_SECTION_NAME;
-  table.rows.forEach((row, index) => {
-    if (row.length === 0) return;
-    if (rosterCellText(row[0]) === SHEET_MARKER) {
-      current = rosterCellText(row[1]).trim() || UNTITLED_SECTION_NAME;
-      return;
-    }
-    if (table.headerFound && index === table.headerRowIndex) return;
-    const parsed = parseRow(row, index, columns, headerWords, log);
-    if (parsed === null) return;
-    const list = lists.get(current);
-    if (list) list.push(parsed);
-    else lists.set(current, [parsed]);
-  });
-  return [...lists].map(
-    ([name, parsed]) =>
-      new SectionImportPackage(
-        name,
-        parsed.map((p, i) => studentOf(p, i + 1, options.now)),
-      ),
-  );
+  const builder = new PackageBuilder(table, mapping, options);
+  builder.advance(table.rows.length);
+  return builder.packages();
 }

@@ -42,7 +42,10 @@ async function openSections(students: readonly Student[] = []): Promise<Opened> 
   await store.init();
   await store.replaceSections([sec1, sec2]);
   await store.replaceStudents(students);
-  const app = await renderWithApp(() => <div>الصفحة</div>, { platform: phone.platform, services: phone.services });
+  const app = await renderWithApp(() => <div>الصفحة</div>, {
+    platform: phone.platform,
+    services: phone.services,
+  });
   const top = app.navigator.top;
   if (!top) throw new Error('no page');
   const added: ClassSection[] = [];
@@ -111,7 +114,9 @@ describe('the sections dialog', () => {
     ]);
     expect(sectionRows()).toHaveLength(3);
     await waitFor(() =>
-      expect(phone.platform.log.lines.some((l) => l.includes('[Firestore Add]') && l.includes('1ث-ع3'))).toBe(true),
+      expect(phone.platform.log.lines.some((l) => l.includes('[Firestore Add]') && l.includes('1ث-ع3'))).toBe(
+        true,
+      ),
     );
   });
 
@@ -176,7 +181,9 @@ describe("a section's students dialog", () => {
     await click(within(dialog).getByRole('button', { name: 'استيراد تلاميذ من ملف Excel' }));
     await screen.findByText('معالج الاستيراد الذكي (Smart Import)');
     const wizard = topDialog();
-    await click(within(wizard).getByRole('button', { name: /^تأكيد واستيراد/ }));
+    const confirm = within(wizard).getByRole('button', { name: /^تأكيد واستيراد/ }) as HTMLButtonElement;
+    await waitFor(() => expect(confirm.disabled).toBe(false));
+    await click(confirm);
     await waitFor(() => {
       const current = app.messenger.current.value;
       if (current && !current.message.startsWith('تم استيراد')) act(() => app.messenger.hideCurrent());

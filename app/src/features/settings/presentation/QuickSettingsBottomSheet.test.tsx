@@ -202,8 +202,10 @@ describe('importing a roster from the sheet', () => {
     phone.platform.filePicker.willPick(memoryFile('القوائم.xlsx', twoSheetWorkbook()));
     await choose('استيراد قائمة التلاميذ (Excel/CSV)');
     const wizard = await screen.findByRole('dialog');
-    expect(within(wizard).getByTestId('wizard-summary').textContent).toBe(
-      'الملف: القوائم.xlsx • اكتشاف 2 أقسام (5 تلميذ)',
+    await waitFor(() =>
+      expect(within(wizard).getByTestId('wizard-summary').textContent).toBe(
+        'الملف: القوائم.xlsx • اكتشاف 2 أقسام (5 تلميذ)',
+      ),
     );
     await click(within(wizard).getByRole('button', { name: /^تأكيد واستيراد/ }));
     expect(await messageSaying('تم استيراد قائمة التلاميذ بنجاح (5 تلميذ)')).toBe(SnackColors.success);

@@ -35,7 +35,13 @@ async function openWizard(
     result = SmartImportWizardDialog.show(page, sections, 'قائمة.xlsx', rows);
   });
   await screen.findByText('معالج الاستيراد الذكي (Smart Import)');
+  await settled();
   return { app, result };
+}
+
+/** Waits until the preview shows the packages of the current mappings (they are built in slices). */
+async function settled(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('wizard-preview').getAttribute('aria-busy')).toBe('false'));
 }
 
 const dialog = () => screen.getByRole('dialog');

@@ -8,13 +8,11 @@ import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReplayRounded from '@mui/icons-material/ReplayRounded';
 import WcRounded from '@mui/icons-material/WcRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../../core/platform/PlatformContext.tsx';
 import type { RosterRow } from '../../../core/services/roster/RosterRows.ts';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
@@ -24,12 +22,15 @@ import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { showDialog } from '../../../core/widgets/overlays/showDialog.tsx';
 import type { ClassSection } from '../../home/domain/models/ClassSection.ts';
 import { analyzeFileAndAutoMatch, type ImportAnalysis } from '../domain/analyzeFileAndAutoMatch.ts';
-import { generateParsedPackages } from '../domain/generateParsedPackages.ts';
+import { PackageBuilder } from '../domain/generateParsedPackages.ts';
 import { getColumnSampleText, type ColumnMapping, type ImportField } from '../domain/importColumns.ts';
 import type { SectionImportPackage } from '../domain/models/SectionImportPackage.ts';
 import { SmartImportResult } from '../domain/models/SmartImportResult.ts';
 import { MappingCard } from './wizard/MappingCard.tsx';
 import { PackagePreview } from './wizard/PackagePreview.tsx';
+import { buildInSlices } from './wizard/buildInSlices.ts';
+import { useProgressiveCount } from './wizard/useProgressiveCount.ts';
+import './wizard/SmartImportWizard.css';
 
 export const NOTHING_EXTRACTED = 'لم يتم استخراج أي تلاميذ! يرجى التحقق من مطابقة الأعمدة.';
 
@@ -56,34 +57,38 @@ interface WizardProps {
 
 function Heading({ summary, onClose }: { summary: string; onClose: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, padding: 2 }}>
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: 2,
-          bgcolor: '#D1FAE5',
-          color: '#059669',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <div className="wiz-heading">
+      <span className="wiz-heading-icon">
         <AutoFixHighRounded />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 700 }}>
-          معالج الاستيراد الذكي (Smart Import)
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }} data-testid="wizard-summary">
+      </span>
+      <div className="wiz-heading-text">
+        <h2 className="wiz-heading-title">معالج الاستيراد الذكي (Smart Import)</h2>
+        <p className="wiz-heading-summary" data-testid="wizard-summary">
           {summary}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       <IconButton aria-label="إغلاق" onClick={onClose}>
         <CloseRounded />
       </IconButton>
-    </Box>
+    </div>
+  );
+}
+
+/** Section cards drawn per pause: the preview of forty sections appears over a few frames. */
+const CARDS_PER_FRAME = 4;
+
+function Preview({ packages }: { packages: readonly SectionImportPackage[] | null }) {
+  const shown = useProgressiveCount(packages?.length ?? 0, CARDS_PER_FRAME);
+  if (packages === null) return <LinearProgress aria-label="loading" />;
+  if (packages.length === 0) {
+    return <p className="wiz-empty">يرجى تحديد أعمدة الاسم واللقب لعرض المعاينة</p>;
+  }
+  return (
+    <>
+      {packages.slice(0, shown).map((pkg) => (
+        <PackagePreview key={pkg.sectionName} pkg={pkg} />
+      ))}
+    </>
   );
 }
 
@@ -96,22 +101,37 @@ function WizardContent({ route, rows, fileName, existingSections }: WizardProps)
   const [mapping, setMapping] = useState<ColumnMapping>(analysis.mapping);
   // The packages follow the mappings; the default name is read at each mapping change and on confirmation.
   const [nameAtRebuild, setNameAtRebuild] = useState(analysis.defaultSectionName);
+  const [packages, setPackages] = useState<SectionImportPackage[] | null>(null);
+  const [building, setBuilding] = useState(true);
+  const [confirming, setConfirming] = useState(false);
   const nameField = useRef<HTMLInputElement>(null);
+  const nameId = useId();
   const columns = useMemo(
     () => Array.from({ length: analysis.maxColumns }, (_, c) => getColumnSampleText(analysis, c)),
     [analysis],
   );
-  const build = useCallback(
+  const builder = useCallback(
     (defaultSectionName: string, columnsOf: ColumnMapping) =>
-      generateParsedPackages(analysis, columnsOf, {
+      new PackageBuilder(analysis, columnsOf, {
         defaultSectionName,
         now: clock.now().getTime(),
         log: (line) => log.log(line),
       }),
     [analysis, clock, log],
   );
-  const packages = useMemo(() => build(nameAtRebuild, mapping), [build, nameAtRebuild, mapping]);
-  const students = countStudents(packages);
+
+  useEffect(() => {
+    let replaced = false;
+    setBuilding(true);
+    void buildInSlices(builder(nameAtRebuild, mapping), () => replaced).then((built) => {
+      if (built === null || replaced) return;
+      setPackages(built);
+      setBuilding(false);
+    });
+    return () => {
+      replaced = true;
+    };
+  }, [builder, nameAtRebuild, mapping]);
 
   const changers = useMemo(
     () =>
@@ -119,79 +139,92 @@ function WizardContent({ route, rows, fileName, existingSections }: WizardProps)
         FIELDS.map(({ field }) => [
           field,
           (column: number) => {
-            setNameAtRebuild(nameField.current?.value ?? '');
+            setNameAtRebuild(nameField.current?.value ?? analysis.defaultSectionName);
             setMapping((old) => ({ ...old, [field]: column }));
           },
         ]),
       ) as Record<ImportField, (column: number) => void>,
-    [],
+    [analysis],
   );
 
-  function confirm(): void {
-    const built = build(nameField.current?.value ?? '', mapping).filter((p) => p.students.length > 0);
-    if (built.length === 0) {
-      void screen.showSnackBar({ message: NOTHING_EXTRACTED, color: SnackColors.failure, duration: 4000 });
+  async function confirm(): Promise<void> {
+    setConfirming(true);
+    const built = await buildInSlices(
+      builder(nameField.current?.value ?? analysis.defaultSectionName, mapping),
+      () => !route.isMounted,
+    );
+    if (built === null) return;
+    const filled = built.filter((p) => p.students.length > 0);
+    if (filled.length > 0) {
+      route.close(new SmartImportResult(filled));
       return;
     }
-    route.close(new SmartImportResult(built));
+    setConfirming(false);
+    void screen.showSnackBar({ message: NOTHING_EXTRACTED, color: SnackColors.failure, duration: 4000 });
   }
 
+  // The dialog appears in stages (frame, name field, mappings, preview), each in a task of its own.
+  const stage = useProgressiveCount(4, 1);
+  const count = packages?.length ?? 0;
+  const students = countStudents(packages ?? []);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '90vh', width: 680, maxWidth: '100%' }}>
+    <div className="wiz-frame">
       <Heading
         onClose={() => route.close(null)}
-        summary={`الملف: ${fileName} • اكتشاف ${packages.length} أقسام (${students} تلميذ)`}
+        summary={`الملف: ${fileName} • اكتشاف ${count} أقسام (${students} تلميذ)`}
       />
       <Divider />
-      <Box sx={{ overflowY: 'auto', padding: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
-          label="اسم القسم الافتراضي (إذا لم يكتشف عنوان في الملف)"
-          defaultValue={analysis.defaultSectionName}
-          inputRef={nameField}
-          fullWidth
-          size="small"
-        />
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>مطابقة أعمدة الملف مع بيانات التلاميذ:</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-          اختر العمود المقابل لكل معلومة لبدء تقسيم وتنظيم القوائم تلقائياً:
-        </Typography>
-        {FIELDS.map(({ field, label, icon }) => (
-          <MappingCard
-            key={field}
-            icon={icon}
-            label={label}
-            column={mapping[field]}
-            columns={columns}
-            onChange={changers[field]}
-          />
-        ))}
-        <Typography sx={{ fontWeight: 700, fontSize: 14, marginBlockStart: 1 }}>
-          {`معاينة الأقسام ونطاق التلاميذ (${packages.length} أقسام):`}
-        </Typography>
-        {packages.length === 0 ? (
-          <Typography sx={{ textAlign: 'center', color: 'text.secondary', paddingBlock: 2 }}>
-            يرجى تحديد أعمدة الاسم واللقب لعرض المعاينة
-          </Typography>
-        ) : (
-          packages.map((pkg) => <PackagePreview key={pkg.sectionName} pkg={pkg} />)
+      <div className="wiz-scroll">
+        {stage >= 2 && (
+          <div className="wiz-name">
+            <label htmlFor={nameId}>اسم القسم الافتراضي (إذا لم يكتشف عنوان في الملف)</label>
+            <input
+              id={nameId}
+              className="wiz-select"
+              defaultValue={analysis.defaultSectionName}
+              ref={nameField}
+            />
+          </div>
         )}
-      </Box>
+        {stage >= 3 && (
+          <>
+            <p className="wiz-title">مطابقة أعمدة الملف مع بيانات التلاميذ:</p>
+            <p className="wiz-muted">اختر العمود المقابل لكل معلومة لبدء تقسيم وتنظيم القوائم تلقائياً:</p>
+            {FIELDS.map(({ field, label, icon }) => (
+              <MappingCard
+                key={field}
+                icon={icon}
+                label={label}
+                column={mapping[field]}
+                columns={columns}
+                onChange={changers[field]}
+              />
+            ))}
+            <p className="wiz-title">{`معاينة الأقسام ونطاق التلاميذ (${count} أقسام):`}</p>
+          </>
+        )}
+        {stage >= 4 && (
+          <div className="wiz-preview" data-testid="wizard-preview" aria-busy={building}>
+            <Preview packages={packages} />
+          </div>
+        )}
+      </div>
       <Divider />
-      <Box sx={{ display: 'flex', gap: 1, padding: 2 }}>
+      <div className="wiz-actions">
         <Button sx={{ flex: 1 }} onClick={() => route.close(null)}>
           إلغاء
         </Button>
         <Button
           variant="contained"
-          disabled={packages.length === 0}
+          disabled={count === 0 || confirming}
           startIcon={<CheckCircleRounded />}
-          onClick={confirm}
+          onClick={() => void confirm()}
           sx={{ flex: 2, bgcolor: '#059669', '&:hover': { bgcolor: '#047857' } }}
         >
-          {`تأكيد واستيراد (${students} تلميذ في ${packages.length} أقسام)`}
+          {`تأكيد واستيراد (${students} تلميذ في ${count} أقسام)`}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDevice, realCloud } from '../../../../test/appOnTestCloud.tsx';
@@ -53,15 +53,22 @@ describe('the roster files teachers bring reach the wizard', () => {
     const phone = await appDevice(cloud);
     await phone.services.store.init();
     phone.platform.filePicker.willPick(file);
-    const app = await renderWithApp(() => <div>الصفحة</div>, { platform: phone.platform, services: phone.services });
+    const app = await renderWithApp(() => <div>الصفحة</div>, {
+      platform: phone.platform,
+      services: phone.services,
+    });
     const top = app.navigator.top;
     if (!top) throw new Error('no page');
     let count!: Promise<number>;
     act(() => {
       count = importRoster(new ScreenContext(app.navigator, top, app.messenger), phone.services);
     });
-    const wizard = (await screen.findByText('معالج الاستيراد الذكي (Smart Import)')).closest('[role="dialog"]');
-    expect(within(wizard as HTMLElement).getByTestId('wizard-summary').textContent).toBe(summary);
+    const wizard = (await screen.findByText('معالج الاستيراد الذكي (Smart Import)')).closest(
+      '[role="dialog"]',
+    );
+    await waitFor(() =>
+      expect(within(wizard as HTMLElement).getByTestId('wizard-summary').textContent).toBe(summary),
+    );
     await act(async () =>
       fireEvent.click(within(wizard as HTMLElement).getByRole('button', { name: /^تأكيد واستيراد/ })),
     );

@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { NOT_MAPPED, SKIP_COLUMN } from '../../domain/importColumns.ts';
 
 export interface MappingCardProps {
@@ -22,29 +19,20 @@ export const MappingCard = memo(function MappingCard({
   columns,
   onChange,
 }: MappingCardProps) {
+  const id = useId();
   const value = column >= 0 && column < columns.length ? column : NOT_MAPPED;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        padding: 1.25,
-        borderRadius: 3,
-        border: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <Box sx={{ color: '#059669', display: 'flex' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, marginBlockEnd: 0.5 }}>{label}</Typography>
-        <TextField
-          select
-          fullWidth
-          size="small"
+    <div className="wiz-map">
+      <span className="wiz-map-icon">{icon}</span>
+      <div className="wiz-map-body">
+        <label className="wiz-map-label" htmlFor={id}>
+          {label}
+        </label>
+        <select
+          id={id}
+          className="wiz-select"
           value={value}
           onChange={(event) => onChange(Number(event.target.value))}
-          slotProps={{ select: { native: true }, htmlInput: { 'aria-label': label } }}
         >
           <option value={NOT_MAPPED}>{SKIP_COLUMN}</option>
           {columns.map((text, index) => (
@@ -52,8 +40,8 @@ export const MappingCard = memo(function MappingCard({
               {text}
             </option>
           ))}
-        </TextField>
-      </Box>
-    </Box>
+        </select>
+      </div>
+    </div>
   );
 });
