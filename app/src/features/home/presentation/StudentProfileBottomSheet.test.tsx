@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { TestCloud } from 'cloud-server/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { appDevice, realCloudForEachTest, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { make } from '../../../../test/fixtures/records.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
@@ -12,13 +11,7 @@ import { StudentProfileBottomSheet, type StudentSheetOptions } from './StudentPr
 
 vi.setConfig({ testTimeout: 20_000 });
 
-let cloud: TestCloud;
-beforeEach(() => {
-  cloud = realCloud();
-});
-afterEach(async () => {
-  await cloud.close();
-});
+const cloud = realCloudForEachTest();
 
 const ahmed = (fields: Partial<StudentFields> = {}) =>
   make.student('std_1', {
@@ -44,13 +37,16 @@ async function openSheet(
   options: StudentSheetOptions = {},
   setUp?: (phone: AppDevice) => Promise<void>,
 ): Promise<Opened> {
-  const phone = await appDevice(cloud);
+  const phone = await appDevice(cloud());
   const { store } = phone.services;
   await store.init();
   await store.replaceSections([make.section('sec_1', '1م 1'), make.section('sec_2', 'رابعة متوسط 2')]);
   if (options.isEditing !== false) await store.replaceStudents([student]);
   await setUp?.(phone);
-  const app = await renderWithApp(() => <div>الصفحة</div>, { platform: phone.platform, services: phone.services });
+  const app = await renderWithApp(() => <div>الصفحة</div>, {
+    platform: phone.platform,
+    services: phone.services,
+  });
   const top = app.navigator.top;
   if (!top) throw new Error('no page');
   const saved: Student[] = [];
@@ -118,7 +114,7 @@ describe('the student sheet in edit mode', () => {
     });
     await press('حفظ التعديلات');
     const uid = phone.device.accounts.currentUser?.uid ?? '';
-    const other = cloud.device();
+    const other = cloud().device();
     await other.accounts.createUserWithEmailAndPassword('other@school.dz', 'secret9');
     await expect(other.cloud.doc('users', uid, 'students', 'std_1').get()).rejects.toMatchObject({
       code: 'permission-denied',
@@ -139,7 +135,7 @@ describe('the student sheet in edit mode', () => {
     expect(stored(phone)[0]?.name).toBe('بن علي محمد');
     phone.device.transport.goOnline();
     const uid = phone.device.accounts.currentUser?.uid ?? '';
-    const reader = cloud.device(phone.device.storage);
+    const reader = cloud().device(phone.device.storage);
     await waitFor(async () => {
       const copy = await reader.cloud.doc('users', uid, 'students', 'std_1').get();
       expect(copy.data()?.name).toBe('بن علي محمد');
@@ -213,15 +209,23 @@ describe('the student sheet in edit mode', () => {
   it('deletes the student after confirmation, from the store and every archived sheet', async () => {
     const other = make.student('std_2');
     const { app, phone, saved } = await openSheet(ahmed());
-    GlobalStore.globalAttendanceArchive.set('2026-09-13_sec_1_القسم كامل', [ahmed({ status: 'absent' }), other]);
+    GlobalStore.globalAttendanceArchive.set('2026-09-13_sec_1_القسم كامل', [
+      ahmed({ status: 'absent' }),
+      other,
+    ]);
     await press('حذف نهائي');
     const confirm = screen.getAllByRole('dialog').at(-1) as HTMLElement;
-    expect(confirm.textContent).toContain('هل أنت متأكد من حذف التلميذ (بن علي أحمد) نهائياً من قاعدة البيانات؟');
+    expect(confirm.textContent).toContain(
+      'هل أنت متأكد من حذف التلميذ (بن علي أحمد) نهائياً من قاعدة البيانات؟',
+    );
     await click(within(confirm).getByRole('button', { name: 'حذف نهائي' }));
     await waitFor(() => expect(stored(phone)).toEqual([]));
     expect(GlobalStore.globalAttendanceArchive.get('2026-09-13_sec_1_القسم كامل')).toEqual([other]);
     expect(saved.map((s) => s.id)).toEqual(['std_1']);
-    expect(app.messenger.current.value).toMatchObject({ message: 'تم حذف التلميذ بنجاح', color: SnackColors.failure });
+    expect(app.messenger.current.value).toMatchObject({
+      message: 'تم حذف التلميذ بنجاح',
+      color: SnackColors.failure,
+    });
   });
 
   it('brings the archived sheets up to date, each keeping its own mark', async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { TestCloud } from 'cloud-server/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { appDevice, realCloudForEachTest, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { make } from '../../../../test/fixtures/records.ts';
 import { twoSheetWorkbook } from '../../../../test/fixtures/roster/rosterWorkbooks.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
@@ -14,13 +13,7 @@ import { ManageSectionsDialog } from './ManageSectionsDialog.tsx';
 
 vi.setConfig({ testTimeout: 20_000 });
 
-let cloud: TestCloud;
-beforeEach(() => {
-  cloud = realCloud();
-});
-afterEach(async () => {
-  await cloud.close();
-});
+const cloud = realCloudForEachTest();
 
 const sec1 = new ClassSection({ id: 'sec_1', name: 'رابعة متوسط 1', grade: 'السنة الرابعة متوسط' });
 const sec2 = new ClassSection({ id: 'sec_2', name: '3م 2', grade: '' });
@@ -37,7 +30,7 @@ interface Opened {
 }
 
 async function openSections(students: readonly Student[] = []): Promise<Opened> {
-  const phone = await appDevice(cloud);
+  const phone = await appDevice(cloud());
   const { store } = phone.services;
   await store.init();
   await store.replaceSections([sec1, sec2]);

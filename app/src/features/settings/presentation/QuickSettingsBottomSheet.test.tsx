@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { TestCloud } from 'cloud-server/testing';
 import { useRef, useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { appDevice, realCloudForEachTest, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { make } from '../../../../test/fixtures/records.ts';
 import { twoSheetWorkbook } from '../../../../test/fixtures/roster/rosterWorkbooks.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
@@ -18,13 +17,7 @@ import { showQuickSettingsSheet, type QuickSettingsHome } from './QuickSettingsB
 
 vi.setConfig({ testTimeout: 20_000 });
 
-let cloud: TestCloud;
-beforeEach(() => {
-  cloud = realCloud();
-});
-afterEach(async () => {
-  await cloud.close();
-});
+const cloud = realCloudForEachTest();
 
 /** A small stand-in for the attendance home: its sections, its choice and its loading state, as the sheet drives them. */
 function TestHome({ calls }: { calls: string[] }) {
@@ -81,7 +74,7 @@ interface Opened {
 }
 
 async function openHome(setUp?: (phone: AppDevice) => Promise<void>): Promise<Opened> {
-  const phone = await appDevice(cloud);
+  const phone = await appDevice(cloud());
   await phone.services.store.init();
   await setUp?.(phone);
   const calls: string[] = [];

@@ -130,51 +130,62 @@ export async function cleanOldRecords(context: QuickSettingsContext): Promise<vo
   );
 }
 
-/** Asks, then empties the attendance records of the school year. */
-export function resetSchoolYear(context: QuickSettingsContext): void {
-  const { screen, services } = context;
+interface Confirmed {
+  readonly title: string;
+  readonly message: string;
+  /** The diagnostic name of the operation. */
+  readonly what: string;
+  readonly operation: () => Promise<void>;
+  readonly done: string;
+}
+
+/** Asks with the red dialog, then runs the operation and says it is done; a failure ends the entry with a log line. */
+function confirmThen(context: QuickSettingsContext, entry: Confirmed, after?: () => Promise<void>): void {
+  const { screen } = context;
   showDestructiveDialog(
     screen,
-    'هل أنت متأكد من مسح جميع سجلات الغياب؟\nلا يمكن التراجع عن هذا الإجراء.',
+    entry.message,
     async () => {
       try {
-        await services.store.resetSchoolYear();
+        await entry.operation();
       } catch (error) {
-        logFailure(context, 'The school-year reset')(error);
+        logFailure(context, entry.what)(error);
         return;
       }
-      void screen.showSnackBar({
-        message: QUICK_SETTINGS_MESSAGES.yearReset,
-        color: SnackColors.success,
-        duration: LONG,
-      });
+      if (!screen.mounted) return;
+      void screen.showSnackBar({ message: entry.done, color: SnackColors.success, duration: LONG });
+      await after?.();
     },
-    'تصفير الموسم الدراسي',
+    entry.title,
   );
+}
+
+/** Asks, then empties the attendance records of the school year. */
+export function resetSchoolYear(context: QuickSettingsContext): void {
+  confirmThen(context, {
+    title: 'تصفير الموسم الدراسي',
+    message: 'هل أنت متأكد من مسح جميع سجلات الغياب؟\nلا يمكن التراجع عن هذا الإجراء.',
+    what: 'The school-year reset',
+    operation: () => context.services.store.resetSchoolYear(),
+    done: QUICK_SETTINGS_MESSAGES.yearReset,
+  });
 }
 
 /** Asks, then wipes the sections, students, records and timetable and reloads the home. */
 export function factoryReset(context: QuickSettingsContext): void {
-  const { screen, services, home } = context;
-  showDestructiveDialog(
-    screen,
-    'هل أنت متأكد من حذف كافة البيانات نهائياً؟\nسيتم مسح كل الأقسام والتلاميذ والسجلات.',
+  const { home } = context;
+  confirmThen(
+    context,
+    {
+      title: 'ضبط مصنعي',
+      message: 'هل أنت متأكد من حذف كافة البيانات نهائياً؟\nسيتم مسح كل الأقسام والتلاميذ والسجلات.',
+      what: 'The factory reset',
+      operation: () => context.services.store.factoryReset(),
+      done: QUICK_SETTINGS_MESSAGES.wiped,
+    },
     async () => {
-      try {
-        await services.store.factoryReset();
-      } catch (error) {
-        logFailure(context, 'The factory reset')(error);
-        return;
-      }
-      if (!screen.mounted) return;
-      void screen.showSnackBar({
-        message: QUICK_SETTINGS_MESSAGES.wiped,
-        color: SnackColors.success,
-        duration: LONG,
-      });
       home.showLoading();
       await home.reload();
     },
-    'ضبط مصنعي',
   );
 }

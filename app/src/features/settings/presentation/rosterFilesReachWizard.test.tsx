@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { TestCloud } from 'cloud-server/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appDevice, realCloud } from '../../../../test/appOnTestCloud.tsx';
+import { describe, expect, it, vi } from 'vitest';
+import { appDevice, realCloudForEachTest } from '../../../../test/appOnTestCloud.tsx';
 import { calcStyleWorkbook } from '../../../../test/fixtures/roster/calcStyleWorkbook.ts';
 import { fixtureFile } from '../../../../test/fixtures/roster/fixtureFiles.ts';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
@@ -12,13 +11,7 @@ import { importRoster } from './importRoster.ts';
 
 vi.setConfig({ testTimeout: 20_000 });
 
-let cloud: TestCloud;
-beforeEach(() => {
-  cloud = realCloud();
-});
-afterEach(async () => {
-  await cloud.close();
-});
+const cloud = realCloudForEachTest();
 
 const withBom = (text: string) => new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(text)]);
 
@@ -50,7 +43,7 @@ describe('the roster files teachers bring reach the wizard', () => {
       ['قسم جديد 01: بن علي أحمد, زروقي مريم'],
     ],
   ])('%s', async (_name, file, summary, imported) => {
-    const phone = await appDevice(cloud);
+    const phone = await appDevice(cloud());
     await phone.services.store.init();
     phone.platform.filePicker.willPick(file);
     const app = await renderWithApp(() => <div>الصفحة</div>, {
