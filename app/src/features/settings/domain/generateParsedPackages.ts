@@ -2,7 +2,7 @@ import { rosterCellText, SHEET_MARKER, type RosterRow } from '../../../core/serv
 import { SectionFormatter } from '../../../core/utils/SectionFormatter.ts';
 import { Student } from '../../home/domain/models/Student.ts';
 import { SectionImportPackage } from './models/SectionImportPackage.ts';
-import { cellText, headerText, mappedColumn, type ColumnMapping, type RosterTable } from './importColumns.ts';
+import { cellText, mappedColumn, type ColumnMapping, type RosterTable } from './importColumns.ts';
 
 /** The section of rows before any marker when the default-name field is empty. */
 export const IMPORTED_SECTION_NAME = 'قسم مستورد 01';
@@ -50,18 +50,22 @@ const HEADER_NAMES = new Set([
 ]);
 const HEADER_NAME_PARTS = ['الاسمواللقب', 'اللقبوالاسم', 'nom&prenom', 'nom+prenom'];
 /**
- * Words of header cells: a name cell that is exactly one of them (or exactly a cell of the detected header line)
- * belongs to a header line repeated in the data, such as the header of a later sheet.
+ * Words of header cells: a name cell that is exactly one of them belongs to a header line repeated in the data,
+ * such as the header of a later sheet. Real names that merely contain "اسم" or "لقب" (قاسم, بلقاسم) are kept.
  */
-const HEADER_CELL_WORDS = [
+const HEADER_CELL_WORDS = new Set([
   'اسم',
   'الاسم',
+  'إسم',
+  'الإسم',
   'لقب',
   'اللقب',
   'الاسم واللقب',
   'اللقب والاسم',
   'الاسم و اللقب',
   'اللقب و الاسم',
+  'الإسم واللقب',
+  'اللقب والإسم',
   'الاسم الكامل',
   'اسم التلميذ',
   'لقب التلميذ',
@@ -76,12 +80,14 @@ const HEADER_CELL_WORDS = [
   'nom prénom',
   'nom & prenom',
   'nom & prénom',
+  "nom de l'élève",
+  "prénom de l'élève",
   'surname',
   'first name',
   'last name',
   'full name',
   'name',
-];
+]);
 
 /**
  * A name cell without the roll numbers and dates around it; "" when nothing of a name is left (only digits,
@@ -131,17 +137,6 @@ function headerForm(text: string): string {
   return text.toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
-/** The words a header cell can hold: the fixed ones and every cell of the detected header line. */
-function headerWordsOf(table: RosterTable): Set<string> {
-  const words = new Set(HEADER_CELL_WORDS);
-  if (!table.headerFound) return words;
-  for (let column = 0; column < table.maxColumns; column += 1) {
-    const word = headerForm(headerText(table, column));
-    if (word !== '') words.add(word);
-  }
-  return words;
-}
-
 /** Whether a formed name is a header line's joined name words ("الاسم واللقب", "Nom Prenom", …). */
 function isJoinedHeaderName(name: string): boolean {
   const joined = name.toLowerCase().replace(/\s/g, '');
@@ -179,14 +174,13 @@ function parseRow(
   row: RosterRow,
   index: number,
   columns: ColumnMapping,
-  headerWords: Set<string>,
   log: (line: string) => void,
 ): ParsedRow | null {
   const last = cleanStudentName(cellText(row, columns.lastName));
   const first = cleanStudentName(cellText(row, columns.firstName));
   const full = cleanStudentName(cellText(row, columns.fullName));
   if (last === '' && first === '' && full === '') return null;
-  if ([last, first, full].some((cell) => cell !== '' && headerWords.has(headerForm(cell)))) return null;
+  if ([last, first, full].some((cell) => cell !== '' && HEADER_CELL_WORDS.has(headerForm(cell)))) return null;
   const section = SectionFormatter.format(cellText(row, columns.section));
   if (section.replace(/[^0-9]/g, '').length > 5) {
     log(`[SmartImportEngine] Invalid section value rejected (too many digits): ${section}`);
@@ -237,7 +231,6 @@ function effectiveMapping(mapping: ColumnMapping, maxColumns: number): ColumnMap
 export class PackageBuilder {
   readonly #table: RosterTable;
   readonly #columns: ColumnMapping;
-  readonly #headerWords: Set<string>;
   readonly #options: PackageOptions;
   readonly #lists = new Map<string, Student[]>();
   #current: string;
@@ -246,7 +239,6 @@ export class PackageBuilder {
   constructor(table: RosterTable, mapping: ColumnMapping, options: PackageOptions) {
     this.#table = table;
     this.#columns = effectiveMapping(mapping, table.maxColumns);
-    this.#headerWords = headerWordsOf(table);
     this.#options = options;
     this.#current = options.defaultSectionName.trim() || IMPORTED_SECTION_NAME;
   }
@@ -269,7 +261,7 @@ export class PackageBuilder {
       return;
     }
     if (this.#table.headerFound && index === this.#table.headerRowIndex) return;
-    const parsed = parseRow(row, index, this.#columns, this.#headerWords, this.#options.log ?? (() => {}));
+    const parsed = parseRow(row, index, this.#columns, this.#options.log ?? (() => {}));
     if (parsed === null) return;
     let list = this.#lists.get(this.#current);
     if (list === undefined) {
