@@ -2,9 +2,9 @@
 // It records every task of the interface thread over 50 ms while the wizard opens (header line, column guesses,
 // the students of 40 sections, their previews), while a column mapping changes twice (every package built
 // again), while a section card opens and on confirmation. Target: no such task comes from the rows. The dialog's
-// own opening is one task whatever the roster; it is measured on a one-row roster and beside a plain dialog of
-// the app, and the target also asks that 2,000 rows do not make it longer. The machine's other load shows as
-// scattered long tasks, so the target is judged on the median of five runs. Also printed: the wizard's plain
+// own opening costs the same whatever the roster: it is measured on a one-row roster and beside a plain dialog of
+// the app, and a task counts as the rows' when the one-row wizard has none as long. The machine's other load
+// shows as scattered long tasks, so the target is judged on the median of five runs. Also printed: the wizard's plain
 // analysis and package building run alone, and reading the workbook's bytes into rows (before the wizard opens).
 import http from 'node:http';
 import fs from 'node:fs';
@@ -22,7 +22,7 @@ const STUDENTS_PER_SHEET = 50;
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
 const TASK_BUDGET_MS = 50;
-/** How much longer the dialog's opening task may be with 2,000 rows than with one, for noise. */
+/** How much longer a task of the 2,000-row wizard may be than its one-row counterpart, for noise. */
 const OPENING_TOLERANCE = 1.25;
 const ONE_ROW = [
   ['اللقب', 'الاسم'],
@@ -189,20 +189,16 @@ function report(results: readonly RunResult[], rows: number): boolean {
   for (const step of Object.keys(first?.steps ?? {})) {
     console.log(`  ${step}: ${results.map((r) => describe(r.steps[step] ?? [])).join(' | ')}`);
   }
-  // Per run: the longest task that came from the rows, and whether the opening grew with them.
-  const perRun = results.map((r) => {
-    const openTasks = r.steps['open the wizard'] ?? [];
-    // The first long task is the dialog's opening only when the dialog's opening is long on one row too.
-    const [opening = 0, ...rest] = r.oneRow.length > 0 ? openTasks : [0, ...openTasks];
-    const others = [
-      ...rest,
-      ...Object.entries(r.steps).flatMap(([s, t]) => (s === 'open the wizard' ? [] : t)),
-    ];
-    const grew = opening > Math.max(TASK_BUDGET_MS, longest(r.oneRow)) * OPENING_TOLERANCE;
-    return { fromRows: longest(others), grew };
+  // Per run, the tasks that the rows add: the 2,000-row wizard's long tasks, longest first, beside the one-row
+  // wizard's; a task counts as the rows' when the one-row wizard has none as long (with some room for noise).
+  const fromRunsRows = results.map((r) => {
+    const base = [...r.oneRow].sort((a, b) => b - a);
+    const tasks = Object.values(r.steps)
+      .flat()
+      .sort((a, b) => b - a);
+    return longest(tasks.filter((t, i) => t > Math.max(TASK_BUDGET_MS, (base[i] ?? 0) * OPENING_TOLERANCE)));
   });
-  const fromRows = median(perRun.map((r) => r.fromRows));
-  const openingGrew = perRun.filter((r) => r.grew).length > results.length / 2;
+  const fromRows = median(fromRunsRows);
   const max = (pick: (r: RunResult) => number) => Math.max(...results.map(pick)).toFixed(1);
   console.log(
     `plain analysis alone: header and columns ${max((r) => r.analysis.analysis)} ms, ` +
@@ -211,10 +207,10 @@ function report(results: readonly RunResult[], rows: number): boolean {
   console.log(
     `for comparison, reading the workbook into rows (before the wizard): ${max((r) => r.readMs)} ms`,
   );
-  const met = fromRows === 0 && !openingGrew;
+  const met = fromRows === 0;
   console.log(
     `target (median run): no interface task over ${TASK_BUDGET_MS} ms from the rows (beyond the dialog's own ` +
-      `opening, which 2,000 rows must not lengthen): ${met ? 'met' : `MISSED (longest ${fromRows.toFixed(0)} ms${openingGrew ? ', the opening grew' : ''})`}`,
+      `opening, which a one-row roster shows as well): ${met ? 'met' : `MISSED (longest ${fromRows.toFixed(0)} ms)`}`,
   );
   return met;
 }

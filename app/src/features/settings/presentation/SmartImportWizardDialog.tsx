@@ -163,8 +163,8 @@ function WizardContent({ route, rows, fileName, existingSections }: WizardProps)
     void screen.showSnackBar({ message: NOTHING_EXTRACTED, color: SnackColors.failure, duration: 4000 });
   }
 
-  // The dialog appears in stages (frame, name field, mappings, preview), each in a task of its own.
-  const stage = useProgressiveCount(4, 1);
+  // The dialog appears in stages (frame, name field, two halves of the mappings, preview), each in a task of its own.
+  const stage = useProgressiveCount(5, 1);
   const count = packages?.length ?? 0;
   const students = countStudents(packages ?? []);
   return (
@@ -180,7 +180,7 @@ function WizardContent({ route, rows, fileName, existingSections }: WizardProps)
             <label htmlFor={nameId}>اسم القسم الافتراضي (إذا لم يكتشف عنوان في الملف)</label>
             <input
               id={nameId}
-              className="wiz-select"
+              className="wiz-field"
               defaultValue={analysis.defaultSectionName}
               ref={nameField}
             />
@@ -190,7 +190,7 @@ function WizardContent({ route, rows, fileName, existingSections }: WizardProps)
           <>
             <p className="wiz-title">مطابقة أعمدة الملف مع بيانات التلاميذ:</p>
             <p className="wiz-muted">اختر العمود المقابل لكل معلومة لبدء تقسيم وتنظيم القوائم تلقائياً:</p>
-            {FIELDS.map(({ field, label, icon }) => (
+            {FIELDS.slice(0, stage >= 4 ? FIELDS.length : FIELDS.length / 2).map(({ field, label, icon }) => (
               <MappingCard
                 key={field}
                 icon={icon}
@@ -203,7 +203,7 @@ function WizardContent({ route, rows, fileName, existingSections }: WizardProps)
             <p className="wiz-title">{`معاينة الأقسام ونطاق التلاميذ (${count} أقسام):`}</p>
           </>
         )}
-        {stage >= 4 && (
+        {stage >= 5 && (
           <div className="wiz-preview" data-testid="wizard-preview" aria-busy={building}>
             <Preview packages={packages} />
           </div>

@@ -30,7 +30,7 @@ export const MappingCard = memo(function MappingCard({
         </label>
         <select
           id={id}
-          className="wiz-select"
+          className="wiz-field"
           value={value}
           onChange={(event) => onChange(Number(event.target.value))}
         >
