@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import {
   createTestCloud,
   type TestCloud,
@@ -17,6 +18,25 @@ export interface AppDevice {
   readonly platform: TestPlatform;
   readonly device: TestDevice;
   readonly services: AppServices;
+}
+
+/**
+ * A fresh real engine for each test of the calling file, closed after it: the returned function gives the current
+ * one. Call it at the top level of a test file.
+ */
+export function realCloudForEachTest(): () => TestCloud {
+  let cloud: TestCloud | null = null;
+  beforeEach(() => {
+    cloud = realCloud();
+  });
+  afterEach(async () => {
+    await cloud?.close();
+    cloud = null;
+  });
+  return () => {
+    if (cloud === null) throw new Error('the test cloud is made for each test');
+    return cloud;
+  };
 }
 
 /** The real engine with the system's own access rules, for the app's tests. */
