@@ -5,6 +5,7 @@ import type { FilePicker } from './FilePicker.ts';
 import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
+import type { ScreenDisplay } from './ScreenDisplay.ts';
 import type { ShareSheet } from './ShareSheet.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
@@ -17,4 +18,5 @@ export interface AppPlatform {
   readonly notifications: NotificationPort;
   readonly filePicker: FilePicker;
   readonly shareSheet: ShareSheet;
+  readonly display: ScreenDisplay;
 }

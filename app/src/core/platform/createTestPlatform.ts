@@ -7,6 +7,7 @@ import { SequentialIds } from './IdMaker.ts';
 import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
+import { MemoryScreenDisplay } from './ScreenDisplay.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
 export interface TestPlatform extends AppPlatform {
@@ -17,6 +18,7 @@ export interface TestPlatform extends AppPlatform {
   readonly notifications: MemoryNotificationPort;
   readonly filePicker: MemoryFilePicker;
   readonly shareSheet: RecordingShareSheet;
+  readonly display: MemoryScreenDisplay;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -33,6 +35,7 @@ export async function createTestPlatform(
     notifications: new MemoryNotificationPort(),
     filePicker: new MemoryFilePicker(),
     shareSheet: new RecordingShareSheet(),
+    display: new MemoryScreenDisplay(),
     storage,
   };
 }

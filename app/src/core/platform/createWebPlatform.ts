@@ -8,6 +8,7 @@ import { StoredPreferences } from './StoredPreferences.ts';
 import { systemTimers } from './Timers.ts';
 import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
+import { WebScreenDisplay, type LockableOrientation } from './WebScreenDisplay.ts';
 import { WebShareSheet } from './WebShareSheet.ts';
 
 /** The platform of the browser build. */
@@ -25,5 +26,10 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     }),
     filePicker: new WebFilePicker(document),
     shareSheet: new WebShareSheet({ document, navigator, url: URL, timers: systemTimers }),
+    display: new WebScreenDisplay(
+      document,
+      screen.orientation as LockableOrientation | undefined,
+      consoleDebugLog,
+    ),
   };
 }
