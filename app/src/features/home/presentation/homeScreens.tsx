@@ -10,6 +10,7 @@ import { HomePlaceholderPage } from './HomePlaceholderPage.tsx';
 const TimetableScreen = lazy(() => import('../../timetable/presentation/TimetableScreen.tsx'));
 const CalendarScreen = lazy(() => import('../../calendar/presentation/CalendarScreen.tsx'));
 const AttendanceHistoryPage = lazy(() => import('../../history/presentation/AttendanceHistoryPage.tsx'));
+const SeatingChartPage = lazy(() => import('./SeatingChartPage.tsx'));
 
 /** The teacher's own editable timetable. */
 export function openTimetable(screen: ScreenContext): void {
@@ -46,7 +47,15 @@ export interface SeatingChartRequest {
 
 /** The seating chart of the chosen section; settles when it closes. */
 export async function openSeatingChart(screen: ScreenContext, request: SeatingChartRequest): Promise<void> {
-  await screen.push(() => <HomePlaceholderPage title={`${request.section.name} - مخطط الجلوس`} />);
+  await screen.push(() =>
+    whenLoaded(
+      <SeatingChartPage
+        section={request.section}
+        students={request.students}
+        onStatusChanged={request.onStatusChanged}
+      />,
+    ),
+  );
 }
 
 /** The notification centre of the bell. */

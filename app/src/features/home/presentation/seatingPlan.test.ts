@@ -93,7 +93,14 @@ describe('moves and exchanges', () => {
   it.each([
     ['to an empty seat: the old one is left empty', a, null, 5, { a: 5, b: 2, w: 0, n: null }, ['a']],
     ['onto another student: he takes the old seat', a, b, 2, { a: 2, b: 1, w: 0, n: null }, ['a', 'b']],
-    ['from the waiting list onto a student: he goes to it', w, a, 1, { a: 0, b: 2, w: 1, n: null }, ['w', 'a']],
+    [
+      'from the waiting list onto a student: he goes to it',
+      w,
+      a,
+      1,
+      { a: 0, b: 2, w: 1, n: null },
+      ['w', 'a'],
+    ],
     ['never placed onto a student: he goes to it', n, b, 2, { a: 1, b: 0, w: 0, n: 2 }, ['n', 'b']],
     ['onto himself: nothing', a, a, 1, { a: 1, b: 2, w: 0, n: null }, []],
   ])('%s', (_case, mover, other, seat, seats, changed) => {
