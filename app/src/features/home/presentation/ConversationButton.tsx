@@ -91,13 +91,18 @@ export function ConversationButton({ onOpen }: { onOpen: (withReadMarks: boolean
     return (
       <IconButton
         aria-label="المراسلة مع المفتش"
+        data-state="loading"
         onClick={() => void screen.showSnackBar(ConversationMessages.loading)}
       >
         {icon}
       </IconButton>
     );
   return (
-    <IconButton aria-label="المراسلة مع المفتش" onClick={() => onOpen(roomId !== null)}>
+    <IconButton
+      aria-label="المراسلة مع المفتش"
+      data-state={roomId === null ? 'plain' : 'counting'}
+      onClick={() => onOpen(roomId !== null)}
+    >
       {roomId === null ? icon : <UnreadBadge count={unread}>{icon}</UnreadBadge>}
     </IconButton>
   );
