@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import type { AppServices } from './core/services/AppServices.ts';
+import { ownId } from './core/services/ownId.ts';
 import { AppTheme } from './core/theme/AppTheme.ts';
 import type { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { whenLoaded } from './core/widgets/whenLoaded.tsx';
@@ -8,6 +9,9 @@ import { ClassSection } from './features/home/domain/models/ClassSection.ts';
 import { Student } from './features/home/domain/models/Student.ts';
 
 const LiveSessionPage = lazy(() => import('./features/live_session/presentation/LiveSessionPage.tsx'));
+const TeacherInspectorMessagingScreen = lazy(
+  () => import('./features/home/presentation/TeacherInspectorMessagingScreen.tsx'),
+);
 
 declare global {
   interface Window {
@@ -18,6 +22,8 @@ declare global {
       addSection(json: unknown): Promise<void>;
       addStudent(json: unknown): Promise<void>;
       openLiveSession(): Promise<void>;
+      /** The signed-in inspector's side of his conversation with one teacher ("TEA-" + username). */
+      openInspectorConversation(teacherId: string): void;
     };
   }
 }
@@ -35,6 +41,17 @@ export function installTestHooks(target: Window, services: AppServices, navigato
     openLiveSession: async () => {
       await services.store.init();
       void navigator.push(() => whenLoaded(<LiveSessionPage />));
+    },
+    openInspectorConversation: (teacherId) => {
+      const inspectorId = ownId(
+        { preferences: services.platform.preferences, accounts: services.accounts },
+        'inspector',
+      );
+      void navigator.push(() =>
+        whenLoaded(
+          <TeacherInspectorMessagingScreen isInspectorView inspectorId={inspectorId} teacherId={teacherId} />,
+        ),
+      );
     },
   };
 }

@@ -9,6 +9,8 @@ import { createAppServices, type AppServices } from '../../../core/services/AppS
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import { ClassSection } from '../domain/models/ClassSection.ts';
 import { Student, type StudentFields } from '../domain/models/Student.ts';
+import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
+import HomePage from './HomePage.tsx';
 import SeatingChartPage from './SeatingChartPage.tsx';
 import { DOUBLE_TAP_MS, LONG_PRESS_MS } from './useSeatGestures.ts';
 
@@ -215,5 +217,43 @@ describe('the seating chart', () => {
     await press('ملء الشاشة');
     act(() => app.unmount());
     expect(platform.display).toMatchObject({ fullscreen: false, orientation: 'any' });
+  });
+});
+
+describe('the seating chart from the attendance home', () => {
+  it('opens on the chosen group, and a mark given on the chart stays on the home after its seat writes', async () => {
+    cloud = createTestCloud();
+    platform = await createTestPlatform({ now: new Date(2026, 8, 14, 9, 30) });
+    timers = new ManualTimers(platform.clock);
+    const device = cloud.device();
+    await device.accounts.createUserWithEmailAndPassword('ali@school.dz', 'secret1');
+    services = createAppServices(platform, device.cloud, device.accounts, timers);
+    await services.store.addSection(new ClassSection({ id: 'sec_1', name: '1 متوسط 2' }));
+    await services.store.replaceStudents([
+      pupil('a', 'أمين', { rollNumber: 1, group: '1' }),
+      pupil('b', 'باية', { rollNumber: 2, group: '2' }),
+    ]);
+    await services.store.saveTimetableSession(
+      new TimetableSession({
+        id: 'L1',
+        sectionId: 'sec_1',
+        sectionName: '1 متوسط 2',
+        group: '1',
+        dayOfWeek: 1,
+        startHour: 9,
+        durationHours: 1,
+      }),
+    );
+    app = await renderWithApp(() => <HomePage />, { platform, services });
+    await screen.findByText('قائمة الحضور (1)');
+    await press('مخطط الجلوس');
+    expect(await screen.findByText('1 متوسط 2 - مخطط الجلوس')).toBeDefined();
+    expect(seat(1).getAttribute('aria-label')).toBe('المقعد 1: أمين');
+    expect(screen.queryByText('باية')).toBeNull();
+    expect(stored('a')?.seatNumber).toBe(1);
+    await doubleTap(1);
+    await press('رجوع');
+    const card = await screen.findByTestId('student-card');
+    expect(card.dataset.status).toBe('absent');
   });
 });
