@@ -31,10 +31,10 @@ export interface SeatCellProps {
 }
 
 function seatLook(student: Student | null, selected: boolean, targeting: boolean) {
-  if (selected) return { bgcolor: 'rgba(5, 150, 105, 0.18)', border: `2px solid ${AppColors.primary}` };
+  if (selected) return { bgcolor: '#D1FAE5', border: `2px solid ${AppColors.primary}` };
   if (targeting)
     return {
-      bgcolor: student === null ? 'rgba(37, 99, 235, 0.08)' : 'background.paper',
+      bgcolor: student === null ? '#EFF6FF' : 'background.paper',
       border: `2px solid ${TARGET_BLUE}`,
     };
   return { bgcolor: 'background.paper', border: '1px solid', borderColor: 'divider' };
