@@ -1,19 +1,15 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import FullscreenExitRounded from '@mui/icons-material/FullscreenExitRounded';
 import FullscreenRounded from '@mui/icons-material/FullscreenRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
-import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
 import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
@@ -25,6 +21,7 @@ import { SeatingMessages } from './seatingMessages.ts';
 import { desksPerRow, seatMap } from './seatingPlan.ts';
 import { SeatingRoom } from './SeatingRoom.tsx';
 import { ZoomPanView } from './ZoomPanView.tsx';
+import { BackTitleBar } from './BackTitleBar.tsx';
 
 export interface SeatingChartPageProps {
   readonly section: ClassSection;
@@ -109,18 +106,7 @@ export default function SeatingChartPage({ section, students, onStatusChanged }:
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!fullscreen && (
-        <AppBar>
-          <Toolbar sx={{ gap: 1 }}>
-            <IconButton edge="start" aria-label="رجوع" onClick={() => screen.pop()}>
-              <ArrowForwardRounded />
-            </IconButton>
-            <Typography component="h1" noWrap sx={{ ...appBarTitleStyle, flex: 1 }}>
-              {`${controller.section.name} - مخطط الجلوس`}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-      )}
+      {!fullscreen && <BackTitleBar title={`${controller.section.name} - مخطط الجلوس`} />}
       <Legend />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', padding: 1 }}>
         <ZoomPanView>

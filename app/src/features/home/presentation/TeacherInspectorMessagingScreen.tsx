@@ -1,23 +1,21 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { MAX_MESSAGE_LENGTH } from 'cloud-client';
 import { useEffect, useRef, useState } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
-import { AppColors, appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
+import { AppColors } from '../../../core/theme/AppTheme.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { followMessages, sendMessage } from './chatRoom.ts';
 import { chatRoomId, newestFirst, type ChatMessageView } from './conversation.ts';
 import { ConversationMessages } from './conversationMessages.ts';
 import { MessageBubble } from './MessageBubble.tsx';
+import { BackTitleBar } from './BackTitleBar.tsx';
 
 export interface TeacherInspectorMessagingScreenProps {
   /** True when the inspector reads and sends; false for the teacher. */
@@ -83,16 +81,7 @@ export default function TeacherInspectorMessagingScreen(props: TeacherInspectorM
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F1F5F9' }}>
-      <AppBar>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="رجوع" onClick={() => screen.pop()}>
-            <ArrowForwardRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ ...appBarTitleStyle, flex: 1 }}>
-            {isInspectorView ? 'المراسلة مع الأستاذ' : 'المراسلة مع المفتش'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackTitleBar title={isInspectorView ? 'المراسلة مع الأستاذ' : 'المراسلة مع المفتش'} />
       {feed.state === 'waiting' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
