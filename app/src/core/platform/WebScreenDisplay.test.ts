@@ -35,10 +35,18 @@ describe('the browser screen', () => {
     await display.setFullscreen(false);
     await display.setFullscreen(false);
     expect(page.exitFullscreen).toHaveBeenCalledTimes(1);
+    expect(orientation.lock).not.toHaveBeenCalled();
     await display.setOrientation('portrait');
     expect(orientation.lock).toHaveBeenCalledWith('portrait-primary');
     await display.setOrientation('any');
     expect(orientation.unlock).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a portrait lock again once full screen begins', async () => {
+    const { orientation, display } = pageWith();
+    await display.setOrientation('portrait');
+    await display.setFullscreen(true);
+    expect(orientation.lock).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -17,11 +17,14 @@ export interface LockableOrientation {
 /**
  * The browser's screen through the Fullscreen and Screen Orientation APIs. Browsers refuse often (a lock
  * outside full screen, a request without a user gesture, an API they lack): every refusal is logged and ignored.
+ * Since most browsers lock the orientation only in full screen, a portrait lock asked for is tried again when
+ * full screen begins.
  */
 export class WebScreenDisplay implements ScreenDisplay {
   readonly #document: FullscreenDocument;
   readonly #orientation: LockableOrientation | undefined;
   readonly #log: DebugLog;
+  #choice: OrientationChoice = 'any';
 
   constructor(document: FullscreenDocument, orientation: LockableOrientation | undefined, log: DebugLog) {
     this.#document = document;
@@ -30,6 +33,7 @@ export class WebScreenDisplay implements ScreenDisplay {
   }
 
   async setOrientation(choice: OrientationChoice): Promise<void> {
+    this.#choice = choice;
     const orientation = this.#orientation;
     await this.#ignoringRefusal('orientation', async () => {
       if (choice === 'portrait') await orientation?.lock?.('portrait-primary');
@@ -43,6 +47,7 @@ export class WebScreenDisplay implements ScreenDisplay {
       if (on) {
         if (document.fullscreenElement === null)
           await document.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+        if (this.#choice === 'portrait') await this.#orientation?.lock?.('portrait-primary');
       } else if (document.fullscreenElement !== null) {
         await document.exitFullscreen?.();
       }
