@@ -1037,6 +1037,18 @@ describe('writing under the access rules', () => {
       false,
     ],
     [
+      'a message of the longest text',
+      'ali',
+      () => [set(['chats', ROOM, 'messages', generateId()], message(false, { text: 'م'.repeat(5000) }))],
+      true,
+    ],
+    [
+      'a message one character longer',
+      'ali',
+      () => [set(['chats', ROOM, 'messages', generateId()], message(false, { text: 'م'.repeat(5001) }))],
+      false,
+    ],
+    [
       "a message into another inspector's room",
       'ali',
       () => [set(['chats', 'INSP-nadia_TEA-ali', 'messages', generateId()], message(false))],

@@ -12,6 +12,7 @@ export {
   type AccountUserWire,
 } from './accounts.ts';
 export { applyWrite, type Write } from './applyWrite.ts';
+export { MAX_MESSAGE_LENGTH } from './documents.ts';
 export {
   CLOUD_ERROR_CODES,
   CloudError,

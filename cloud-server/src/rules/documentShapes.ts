@@ -1,4 +1,4 @@
-import type { Timestamp, Value, ValueMap } from 'cloud-client/protocol';
+import { MAX_MESSAGE_LENGTH, type Timestamp, type Value, type ValueMap } from 'cloud-client/protocol';
 import {
   fieldsWithin,
   isDay,
@@ -288,8 +288,6 @@ export function isLinkNotice(data: ValueMap, adminId: string, serverTime: Timest
     isServerTime(data, 'timestamp', serverTime)
   );
 }
-
-export const MAX_MESSAGE_LENGTH = 5000;
 
 /** A chat message as sent: trimmed non-empty text, unread, stamped. */
 export function isChatMessage(data: ValueMap, serverTime: Timestamp): boolean {

@@ -6,6 +6,7 @@ import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
 import type { RandomSource } from './RandomSource.ts';
+import type { ScreenDisplay } from './ScreenDisplay.ts';
 import type { ShareSheet } from './ShareSheet.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
@@ -20,4 +21,5 @@ export interface AppPlatform {
   readonly shareSheet: ShareSheet;
   /** Uniform random draws (the lesson's random student picker). */
   readonly random: RandomSource;
+  readonly display: ScreenDisplay;
 }

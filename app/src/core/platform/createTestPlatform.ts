@@ -8,6 +8,7 @@ import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
+import { MemoryScreenDisplay } from './ScreenDisplay.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
 export interface TestPlatform extends AppPlatform {
@@ -19,6 +20,7 @@ export interface TestPlatform extends AppPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly shareSheet: RecordingShareSheet;
   readonly random: SeededRandom;
+  readonly display: MemoryScreenDisplay;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -36,6 +38,7 @@ export async function createTestPlatform(
     filePicker: new MemoryFilePicker(),
     shareSheet: new RecordingShareSheet(),
     random: new SeededRandom(options.seed ?? 1),
+    display: new MemoryScreenDisplay(),
     storage,
   };
 }

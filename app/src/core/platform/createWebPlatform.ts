@@ -9,6 +9,7 @@ import { StoredPreferences } from './StoredPreferences.ts';
 import { systemTimers } from './Timers.ts';
 import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
+import { WebScreenDisplay, type LockableOrientation } from './WebScreenDisplay.ts';
 import { WebShareSheet } from './WebShareSheet.ts';
 
 /** The platform of the browser build. */
@@ -27,5 +28,10 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     filePicker: new WebFilePicker(document),
     shareSheet: new WebShareSheet({ document, navigator, url: URL, timers: systemTimers }),
     random: createSystemRandom(),
+    display: new WebScreenDisplay(
+      document,
+      screen.orientation as LockableOrientation | undefined,
+      consoleDebugLog,
+    ),
   };
 }

@@ -1,6 +1,4 @@
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
-import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -9,9 +7,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { AppColors } from '../../../core/theme/AppTheme.ts';
+import { ConversationButton } from './ConversationButton.tsx';
+import { NotificationBell } from './NotificationBell.tsx';
 
 export type HomeMenuValue = 'timetable' | 'calendar' | 'settings';
 
@@ -22,7 +21,8 @@ const MENU: readonly { value: HomeMenuValue; label: string }[] = [
 ];
 
 export interface HomeAppBarProps {
-  readonly onConversation: () => void;
+  /** `withReadMarks`: opened from the button that counts the inspector's unread messages. */
+  readonly onConversation: (withReadMarks: boolean) => void;
   readonly onNotifications: () => void;
   readonly onMenu: (value: HomeMenuValue) => void;
 }
@@ -30,7 +30,6 @@ export interface HomeAppBarProps {
 /** The home's bar: the application's name and line, the conversation, the bell and the menu. */
 export function HomeAppBar({ onConversation, onNotifications, onMenu }: HomeAppBarProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const bell = useTheme().palette.mode === 'dark' ? '#FFFFFF' : AppColors.ink;
   return (
     <AppBar sx={{ flexShrink: 0 }}>
       <Toolbar sx={{ height: 75, justifyContent: 'flex-start !important', gap: 0.5 }}>
@@ -45,14 +44,8 @@ export function HomeAppBar({ onConversation, onNotifications, onMenu }: HomeAppB
             المساعد البيداغوجي الذكي
           </Typography>
         </Box>
-        <IconButton aria-label="المراسلة مع المفتش" onClick={onConversation}>
-          <ChatRounded sx={{ color: '#2563EB !important' }} />
-        </IconButton>
-        <Tooltip title="التنبيهات">
-          <IconButton aria-label="التنبيهات" onClick={onNotifications}>
-            <NotificationsRounded sx={{ color: `${bell} !important` }} />
-          </IconButton>
-        </Tooltip>
+        <ConversationButton onOpen={onConversation} />
+        <NotificationBell onOpen={onNotifications} />
         <Tooltip title="القائمة">
           <IconButton aria-label="القائمة" onClick={(event) => setAnchor(event.currentTarget)}>
             <MenuRounded />

@@ -213,8 +213,8 @@ export default function HomePage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <HomeAppBar
-        onConversation={() => openConversation(screen)}
-        onNotifications={() => openNotificationCentre(screen)}
+        onConversation={(withReadMarks) => openConversation(screen, services, withReadMarks)}
+        onNotifications={() => openNotificationCentre(screen, services)}
         onMenu={onMenu}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>

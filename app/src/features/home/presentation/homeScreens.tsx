@@ -1,15 +1,19 @@
 import { lazy } from 'react';
+import type { AppServices } from '../../../core/services/AppServices.ts';
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
 import type { Student } from '../domain/models/Student.ts';
 import { HomePlaceholderPage } from './HomePlaceholderPage.tsx';
+import { showNotificationsDialog } from './NotificationCentreDialog.tsx';
+import { openTeacherConversation } from './openTeacherConversation.tsx';
 
 // The screens the home pushes are loaded when first opened, so that the home itself stays small.
 const TimetableScreen = lazy(() => import('../../timetable/presentation/TimetableScreen.tsx'));
 const CalendarScreen = lazy(() => import('../../calendar/presentation/CalendarScreen.tsx'));
 const AttendanceHistoryPage = lazy(() => import('../../history/presentation/AttendanceHistoryPage.tsx'));
+const SeatingChartPage = lazy(() => import('./SeatingChartPage.tsx'));
 
 /** The teacher's own editable timetable. */
 export function openTimetable(screen: ScreenContext): void {
@@ -46,15 +50,23 @@ export interface SeatingChartRequest {
 
 /** The seating chart of the chosen section; settles when it closes. */
 export async function openSeatingChart(screen: ScreenContext, request: SeatingChartRequest): Promise<void> {
-  await screen.push(() => <HomePlaceholderPage title={`${request.section.name} - مخطط الجلوس`} />);
+  await screen.push(() =>
+    whenLoaded(
+      <SeatingChartPage
+        section={request.section}
+        students={request.students}
+        onStatusChanged={request.onStatusChanged}
+      />,
+    ),
+  );
 }
 
 /** The notification centre of the bell. */
-export function openNotificationCentre(screen: ScreenContext): void {
-  void screen.push(() => <HomePlaceholderPage title="سجل التنبيهات" />);
+export function openNotificationCentre(screen: ScreenContext, services: AppServices): void {
+  void showNotificationsDialog(screen, services);
 }
 
-/** The conversation with the inspector. */
-export function openConversation(screen: ScreenContext): void {
-  void screen.push(() => <HomePlaceholderPage title="المراسلة مع المفتش" />);
+/** The conversation with the inspector; from the counting button (`withReadMarks`) his messages are marked read. */
+export function openConversation(screen: ScreenContext, services: AppServices, withReadMarks: boolean): void {
+  void openTeacherConversation(screen, services, withReadMarks);
 }
