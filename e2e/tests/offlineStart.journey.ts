@@ -50,7 +50,8 @@ test('once opened, the app starts without the server, takes attendance and the r
     await linkTeacher(administration, teacher.username);
     administration.phone.close();
     const probe = await nodeDevice(server.url);
-    const uid = (await probe.accounts.signInWithEmailAndPassword(teacher.email, teacher.password)).user.uid;
+    const uid =
+      (await probe.accounts.signInWithEmailAndPassword(teacher.email, teacher.password)).user?.uid ?? '';
     probe.close();
     await storeListsOnDevice(page, uid, {
       local_sections_data_v1_: [
