@@ -63,7 +63,11 @@ async function keepFile(cache: Cache, file: BuildFile): Promise<void> {
     // The server already serves another build: this worker is outdated and must not be installed.
     throw new Error(`${file.path} is not the one of build ${build.id}`);
   }
-  await cache.put(url, response);
+  // A page answered after a redirect may not open a page: the kept copy is the plain answer.
+  const kept = response.redirected
+    ? new Response(await response.blob(), { status: response.status, headers: response.headers })
+    : response;
+  await cache.put(url, kept);
 }
 
 /** Keeps every file of the build, or nothing: a build missing one file is never used. */
