@@ -8,8 +8,8 @@ import { errorMessage } from '../../../core/utils/errorMessage.ts';
 import { SectionFormatter } from '../../../core/utils/SectionFormatter.ts';
 import { ValueNotifier } from '../../../core/utils/ValueNotifier.ts';
 import type { SnackBar } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
-import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import { AdminLinkCopy } from '../data/AdminLinkCopy.ts';
+import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
 import type { Student } from '../domain/models/Student.ts';
 import {
