@@ -260,14 +260,18 @@ export class Session {
       throw new CloudError('invalid-argument', 'a follow names either a "doc" path or a "query"');
     }
     const key = target.kind === 'doc' ? 'doc' : 'docs';
-    const follower = this.service.follower(target, {
-      snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
-      fail: (error) => {
-        if (this.follows.get(id) !== follower) return;
-        this.follows.delete(id);
-        this.send(followError(id, error));
+    const follower = this.service.follower(
+      target,
+      {
+        snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
+        fail: (error) => {
+          if (this.follows.get(id) !== follower) return;
+          this.follows.delete(id);
+          this.send(followError(id, error));
+        },
       },
-    }, this.purse);
+      this.purse,
+    );
     this.follows.set(id, follower);
     // Judged as the caller of the session frames before it, once they were applied.
     void this.authGate.then(() => follower.start(this.identity));
