@@ -121,10 +121,10 @@ function readMailFrom(env: NodeJS.ProcessEnv, smtp: SmtpSettings | null, publicU
   throw new Error('MAIL_FROM (the sender address) must be set with SMTP_HOST');
 }
 
-/** A positive whole number from the environment (times `unit`), or the default. */
+/** A positive whole number of units from the environment, or the default, given in the same units. */
 function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1): number {
   const raw = text(env[name]);
-  if (raw === null) return fallback;
+  if (raw === null) return fallback * unit;
   const count = Number(raw);
   if (!/^\d+$/.test(raw) || !Number.isSafeInteger(count) || count < 1) {
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
