@@ -1,7 +1,8 @@
 // The cloud document service under load: a server on SQLite (its own process), 200 clients each following
 // one query of a collection (in eight processes of their own), one writer keeping 64 writes under way.
 // Prints the server's write rate, the time from a write's commit to the last follower's snapshot, and
-// the same write loop done straight on the storage engine, with the ratio of the two rates.
+// the same write loop done straight on the storage engine, with the ratio of the two rates; then what
+// durable commits cost: the raw engine with synchronous = FULL against NORMAL.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -145,11 +146,13 @@ async function serverRun(port: number): Promise<{ rate: number; latencies: numbe
   return { rate: WRITES / seconds, latencies: latencies.sort((a, b) => a - b) };
 }
 
-/** The same writes through the storage interface alone: read the document's version, commit, wait until durable. */
-async function rawRun(dataDir: string): Promise<number> {
-  const storage = openSqliteStorage(path.join(dataDir, 'raw.sqlite'));
-  const started = performance.now();
-  for (let n = 1; n <= WRITES; n++) {
+/**
+ * The same writes through the storage interface alone: read the document's version, commit, and wait
+ * until durable, with `window` writes under way at once (1: each write waits for the one before).
+ */
+async function rawRun(file: string, synchronous: 'FULL' | 'NORMAL', window: number): Promise<number> {
+  const storage = openSqliteStorage(file, { synchronous });
+  const write = async (n: number): Promise<void> => {
     const docPath = ['bench', `w${String(n).padStart(6, '0')}`];
     const key = pathKey(docPath);
     const rows = await storage.getRows([key]);
@@ -170,17 +173,40 @@ async function rawRun(dataDir: string): Promise<number> {
       deletes: [],
     });
     if (outcome.status !== 'conflict') await outcome.durable;
-  }
+  };
+  let next = 1;
+  const started = performance.now();
+  const lane = async (): Promise<void> => {
+    while (next <= WRITES) await write(next++);
+  };
+  await Promise.all(Array.from({ length: window }, lane));
   const rate = WRITES / ((performance.now() - started) / 1000);
   await storage.close();
   return rate;
+}
+
+/** What acknowledging only durable commits costs: the raw engine syncing each group (FULL) against NORMAL. */
+async function durabilityCost(dataDir: string): Promise<string[]> {
+  const lines: string[] = [];
+  for (const window of [1, WINDOW]) {
+    const full = await rawRun(path.join(dataDir, `full-${window}.sqlite`), 'FULL', window);
+    const normal = await rawRun(path.join(dataDir, `normal-${window}.sqlite`), 'NORMAL', window);
+    const what = window === 1 ? 'one write at a time' : `${window} writes under way`;
+    lines.push(
+      `raw engine, ${what}: `.padEnd(34) +
+        `FULL ${full.toFixed(0)} per second, NORMAL ${normal.toFixed(0)} per second ` +
+        `(FULL costs ${((1 - full / normal) * 100).toFixed(0)}%)`,
+    );
+  }
+  return lines;
 }
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-bench-'));
 const server = await startServer(dataDir);
 try {
   const { rate, latencies } = await serverRun(server.port);
-  const raw = await rawRun(dataDir);
+  const raw = await rawRun(path.join(dataDir, 'raw.sqlite'), 'FULL', 1);
+  const durability = await durabilityCost(dataDir);
   const median = percentile(latencies, 50);
   const p99 = percentile(latencies, 99);
   const ratio = rate / raw;
@@ -196,6 +222,8 @@ try {
   console.log(
     `99th percentile under 50 ms:   ${p99 < 50 ? 'yes' : 'NO'}; server at least a third of raw: ${ratio >= 1 / 3 ? 'yes' : 'NO'}`,
   );
+  console.log('durable commits (synchronous = FULL, one sync per group of commits) against NORMAL:');
+  for (const line of durability) console.log(line);
 } finally {
   server.child.kill('SIGTERM');
   fs.rmSync(dataDir, { recursive: true, force: true });
