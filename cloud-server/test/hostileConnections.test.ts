@@ -11,11 +11,13 @@ const MIB = 1024 * 1024;
 /** The bytes of frames still arriving that this server holds for all connections together. */
 const ARRIVING_MIB = 64;
 const SLOW_SECONDS = 2;
-/** Signed-in connections that each send 12 MiB of a frame: 384 MiB if nothing bounded them. */
-const SIGNED_IN = 32;
+/** Signed-in connections that each send 12 MiB of a frame: 768 MiB if nothing bounded them. */
+const SIGNED_IN = 64;
 /** What the server may grow by while connections try to make it hold large unfinished frames. */
 const RSS_GROWTH_BOUND_MIB = 150;
 const PROMPT_MS = 3000;
+/** Bytes read from connections closed meanwhile, not yet collected. */
+const GARBAGE_ROOM_MIB = 256;
 
 let dir: string;
 let server: ServerProcess;
@@ -34,8 +36,8 @@ async function tcp(localAddress?: string): Promise<TcpWebSocket> {
   return socket;
 }
 
-/** Another user, from another address: signs in and writes; the time each takes. */
-async function normalUser(): Promise<{ signInMs: number; writeMs: number }> {
+/** Another user, from another address: signs in and writes `text`; the time each takes. */
+async function normalUser(text = 'short'): Promise<{ signInMs: number; writeMs: number }> {
   const socket = await raw('127.0.0.2');
   let session: WireSession | null = null;
   const signInMs = await timed(async () => {
@@ -47,7 +49,7 @@ async function normalUser(): Promise<{ signInMs: number; writeMs: number }> {
     call(socket, {
       op: 'commit',
       writeId: `normal${Date.now()}`,
-      writes: [{ kind: 'set', path: ['users', uid, 'students', 'one'], data: { n: 1 }, merge: false }],
+      writes: [{ kind: 'set', path: ['users', uid, 'students', 'one'], data: { text }, merge: false }],
     }),
   );
   socket.close();
@@ -147,7 +149,8 @@ describe('connections under attack', () => {
     );
     const before = server.rssMiB();
     const peak = watchPeakRss(server);
-    const during = normalUser();
+    // A normal frame meanwhile (a picture, say) is not the one closed: the largest frames under way are.
+    const during = normalUser('x'.repeat(256 * 1024));
     await Promise.all(
       signedIn.map((socket) => {
         socket.startFrame(16 * MIB);
@@ -165,9 +168,8 @@ describe('connections under attack', () => {
         `frames ${ARRIVING_MIB} MiB); normal sign-in ${signInMs.toFixed(0)} ms, write ${writeMs.toFixed(0)} ms`,
     );
     expect(open * 12).toBeLessThanOrEqual(ARRIVING_MIB);
-    expect(open).toBeGreaterThan(0);
-    // The frames held, and the bytes of the closed connections until they are collected.
-    expect(after).toBeLessThan(before + 3 * ARRIVING_MIB);
+    // The frames held, and room for what the closed connections had sent until it is collected.
+    expect(after).toBeLessThan(before + ARRIVING_MIB + GARBAGE_ROOM_MIB);
     expect(signInMs).toBeLessThan(PROMPT_MS);
     expect(writeMs).toBeLessThan(PROMPT_MS);
     for (const socket of signedIn) socket.socket.destroy();

@@ -62,7 +62,7 @@ interface Tracked {
  * counted from the bytes that arrive since the last whole frame (the bytes after a frame's end in the
  * same read count from the next read on). A connection that is not signed in may send small frames
  * only, each within a few seconds; and the frames still arriving on all connections together hold a
- * bounded number of bytes.
+ * bounded number of bytes: past it, the connections with the largest frames under way are closed.
  */
 export class ConnectionGuard {
   private readonly perAddress = new Map<string, number>();
@@ -104,7 +104,7 @@ export class ConnectionGuard {
       check: () => {
         if (ended || state.pending === 0) return;
         if (!state.signedIn() && state.pending > this.limits.signedOutFrameBytes) refuse(REFUSALS.tooLarge);
-        else if (this.unfinished > this.limits.unfinishedBytes) refuse(REFUSALS.busy);
+        else if (this.unfinished > this.limits.unfinishedBytes) this.shed();
       },
       finished: () => {
         if (!ended) settle(0);
@@ -122,6 +122,20 @@ export class ConnectionGuard {
         else this.perAddress.delete(address);
       },
     };
+  }
+
+  /** Closes the connections with the largest frames under way until the bytes held are within the bound. */
+  private shed(): void {
+    while (this.unfinished > this.limits.unfinishedBytes) {
+      let largest: Tracked | null = null;
+      for (const state of this.tracked) if (state.pending > (largest?.pending ?? 0)) largest = state;
+      if (largest === null) return;
+      largest.refuse(REFUSALS.busy);
+      // A refused connection no longer counts, even before its close is seen.
+      this.unfinished -= largest.pending;
+      largest.pending = 0;
+      this.tracked.delete(largest);
+    }
   }
 
   private sweep(): void {
