@@ -77,7 +77,7 @@ export async function openTcpWebSocket(port: number, localAddress?: string): Pro
   );
   const texts: string[] = [];
   let closeCode: number | null = null;
-  let rest = Buffer.alloc(0);
+  let rest: Buffer = Buffer.alloc(0);
   let upgraded = false;
   let ended = false;
   const closed = new Promise<number | null>((resolve) =>
