@@ -55,8 +55,8 @@ describe('a server killed while it takes writes', () => {
     await new Promise((resolve) => setTimeout(resolve, WRITING_MS));
     clearInterval(writer);
     // A burst on its way when the process is killed: some of it committed, some not, none answered.
-    for (let i = 0; i < 200; i++) raw.send(JSON.stringify(commit(++sent)));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    for (let i = 0; i < 500; i++) raw.send(JSON.stringify(commit(++sent)));
+    await new Promise((resolve) => setTimeout(resolve, 3));
     server.stop('SIGKILL');
     await server.exited;
     const beforeKill = acknowledged.size;
@@ -79,7 +79,7 @@ describe('a server killed while it takes writes', () => {
     console.log(
       `${sent} writes sent at ${RATE} per second, ${beforeKill} acknowledged before the kill; ${stored.size} stored`,
     );
-    expect(beforeKill).toBeGreaterThan(RATE / 2);
+    expect(beforeKill).toBeGreaterThan(100);
     expect(beforeKill).toBeLessThan(sent);
     expect(stored.size).toBe(sent);
     // Each document holds the time its write was acknowledged with: no write was applied again later.

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openRawSocket, type RawSocket } from './support/rawSocket.ts';
+import { DEFAULT_CONNECTION_LIMITS, REFUSALS } from '../src/transport/ConnectionGuard.ts';
 import { startServerProcess, watchPeakRss, type ServerProcess } from './support/serverRun.ts';
 import { frameHeader, openTcpWebSocket, type TcpWebSocket } from './support/tcpWebSocket.ts';
 import { call, openSession, presentToken, timed, type WireSession } from './support/wireCalls.ts';
@@ -34,6 +35,16 @@ async function tcp(localAddress?: string): Promise<TcpWebSocket> {
   const socket = await openTcpWebSocket(server.port, localAddress);
   closers.push(() => socket.socket.destroy());
   return socket;
+}
+
+/** A new connection from this address asks for something: answered, or closed at once. */
+async function probe(): Promise<'served' | 'refused'> {
+  const socket = await tcp();
+  socket.sendText(JSON.stringify({ op: 'get', id: 1, path: ['usernames', 'teachers', 'names', 'x'] }));
+  return new Promise((resolve) => {
+    socket.socket.on('data', () => socket.texts.length > 0 && resolve('served'));
+    void socket.closed.then(() => resolve('refused'));
+  });
 }
 
 /** Another user, from another address: signs in and writes `text`; the time each takes. */
@@ -80,23 +91,27 @@ afterAll(async () => {
 
 describe('connections under attack', () => {
   it('serves 500 connections from one address and refuses those past its bound', async () => {
-    await new Promise((resolve) => setTimeout(resolve, 200));
     const open: RawSocket[] = [];
     try {
-      for (let batch = 0; batch < 8; batch++) {
-        open.push(...(await Promise.all(Array.from({ length: 64 }, () => raw()))));
+      for (let batch = 0; batch < 5; batch++) {
+        open.push(...(await Promise.all(Array.from({ length: 100 }, () => raw()))));
       }
       const answers = await Promise.all(
         open.map((socket) => call(socket, { op: 'get', path: ['usernames', 'teachers', 'names', 'x'] })),
       );
       expect(answers.filter((answer) => answer.doc === undefined)).toEqual([]);
-      const refused = await tcp();
-      expect(await refused.closed).toBe(1013);
+      // More are served up to the bound (connections closed just before may still count), then refused.
+      let more = 0;
+      while ((await probe()) === 'served') {
+        more++;
+        expect(open.length + more).toBeLessThanOrEqual(DEFAULT_CONNECTION_LIMITS.perAddress);
+      }
+      expect(await (await tcp()).closed).toBe(REFUSALS.tooMany.code);
     } finally {
       for (const socket of open) socket.close();
     }
     // Closed connections free their places.
-    await expect.poll(async () => (await tcp()).isClosed(), { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await probe()) === 'served', { timeout: 10_000 }).toBe(true);
   }, 30_000);
 
   it('closes signed-out connections whose frame is larger than a sign-in’s, before holding much', async () => {
