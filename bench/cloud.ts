@@ -1,41 +1,61 @@
-// The cloud document service under load: a server on SQLite (its own process), 200 clients each following
-// one query of a collection (in eight processes of their own), one writer keeping 64 writes under way.
-// Prints the server's write rate, the time from a write's commit to the last follower's snapshot, and
-// the same write loop done straight on the storage engine, with the ratio of the two rates; then what
-// durable commits cost: the raw engine with synchronous = FULL against NORMAL.
+// The cloud document service under load, on SQLite and on PostgreSQL (a throwaway cluster of its own when
+// the PostgreSQL programs are on this machine): a server in its own process, 200 clients each following
+// the newest documents of one collection (in eight processes of their own), and writers: one keeping 64
+// writes under way, then 50 each keeping one. Prints the server's write rate beside the storage engine's
+// own with the same writes under way at once, and the time from a write's commit to the last follower's
+// snapshot holding it; then what durable commits cost on SQLite (synchronous = FULL against NORMAL).
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serverTimestamp, Timestamp } from 'cloud-client';
-import { encodeData, parentKey, pathKey } from 'cloud-client/protocol';
-import { openSqliteStorage } from 'cloud-server';
-import WebSocket from 'ws';
+import { openPostgresStorage, openSqliteStorage, type Storage } from 'cloud-server';
+import pino from 'pino';
+import { startBenchPostgres, type BenchPostgres } from './support/benchPostgres.ts';
+import type { FollowerReport } from './support/cloudFollowers.ts';
+import { writeAll } from './support/cloudWriters.ts';
+import { rawRun } from './support/rawEngine.ts';
 
 const FOLLOWERS = 200;
 const WRITES = 4000;
-/** Writes the writer keeps under way at once. */
-const WINDOW = 64;
 const FOLLOWER_PROCESSES = 8;
 const RESULT_LIMIT = 10;
+const RATIO_GOAL = 1 / 3;
+const P99_GOAL_MS = 50;
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-const wallMicros = (): number => (performance.timeOrigin + performance.now()) * 1000;
+const quiet = pino({ level: 'silent' });
 
 type Synchronous = 'FULL' | 'NORMAL';
 
-function startServer(
-  dataDir: string,
-  synchronous: Synchronous,
-): Promise<{ child: ChildProcess; port: number }> {
+/** Where a run's documents are kept: a SQLite file in a folder, or a PostgreSQL database. */
+type Place =
+  | { readonly engine: 'sqlite'; readonly dir: string; readonly synchronous: Synchronous }
+  | {
+      readonly engine: 'postgres';
+      readonly url: string;
+    };
+
+interface Load {
+  readonly name: string;
+  readonly writers: number;
+  /** Writes each writer keeps under way. */
+  readonly window: number;
+}
+
+const LOADS: readonly Load[] = [
+  { name: 'one writer, 64 under way', writers: 1, window: 64 },
+  { name: '50 writers, one each', writers: 50, window: 1 },
+];
+
+function startServer(place: Place): Promise<{ child: ChildProcess; port: number }> {
+  const env =
+    place.engine === 'sqlite'
+      ? { DATA_DIR: place.dir, BENCH_SQLITE_SYNCHRONOUS: place.synchronous, DATABASE_URL: '' }
+      : { DATABASE_URL: place.url };
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(here, 'support', 'cloudBenchServer.ts')],
-    {
-      env: { ...process.env, DATA_DIR: dataDir, BENCH_SQLITE_SYNCHRONOUS: synchronous },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     let output = '';
@@ -53,17 +73,10 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? Number.NaN;
 }
 
-function payload(n: number): Record<string, unknown> {
-  return { n, text: `message ${n}`, sender: 'bench-writer', at: serverTimestamp() };
-}
-
-interface Report {
-  readonly lastSeen: number[];
-  readonly seenBy: number[];
-}
-
 /** Starts the followers in a few processes of their own; resolves once each has its first snapshot. */
-async function startFollowers(port: number): Promise<{ report(): Promise<Report[]> }> {
+async function startFollowers(
+  port: number,
+): Promise<{ report(lastCommit: number): Promise<FollowerReport[]> }> {
   const shares = Array.from(
     { length: FOLLOWER_PROCESSES },
     (_, i) => Math.floor(FOLLOWERS / FOLLOWER_PROCESSES) + (i < FOLLOWERS % FOLLOWER_PROCESSES ? 1 : 0),
@@ -72,188 +85,165 @@ async function startFollowers(port: number): Promise<{ report(): Promise<Report[
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', path.join(here, 'support', 'cloudFollowers.ts')],
-      {
-        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-      },
+      { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
     );
-    child.send({ port, count, writes: WRITES, limit: RESULT_LIMIT });
+    child.send({ port, count, limit: RESULT_LIMIT });
     return child;
   });
   await Promise.all(children.map((child) => new Promise((resolve) => child.once('message', resolve))));
   return {
-    report: () =>
-      Promise.all(
-        children.map(
-          (child) =>
-            new Promise<Report>((resolve) => {
-              child.once('message', (report) => resolve(report as Report));
-              child.send('report');
-            }),
-        ),
-      ),
+    report: async (lastCommit) =>
+      (
+        await Promise.all(
+          children.map(
+            (child) =>
+              new Promise<FollowerReport[]>((resolve) => {
+                child.once('message', (reports) => resolve(reports as FollowerReport[]));
+                child.send({ lastCommit });
+              }),
+          ),
+        )
+      ).flat(),
   };
 }
 
-/** The writer speaks the wire protocol itself, so that it learns each write's commit time from its reply. */
-async function writeAll(port: number): Promise<{ seconds: number; commits: Float64Array }> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/cloud`);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const commits = new Float64Array(WRITES + 1);
-  let acknowledged = 0;
-  let sent = 0;
-  const started = performance.now();
-  await new Promise<void>((resolve, reject) => {
-    const sendMore = (): void => {
-      while (sent < WRITES && sent - acknowledged < WINDOW) {
-        sent++;
-        const data = encodeData(payload(sent), 'set');
-        const path = ['bench', `w${String(sent).padStart(6, '0')}`];
-        socket.send(
-          JSON.stringify({
-            op: 'commit',
-            id: sent,
-            writeId: `bench${sent}`,
-            writes: [{ kind: 'set', path, data, merge: false }],
-          }),
-        );
-      }
-    };
-    socket.on('message', (raw) => {
-      const frame = JSON.parse(raw.toString()) as {
-        id?: number;
-        commitTime?: [number, number];
-        error?: unknown;
-      };
-      if (frame.id === undefined) return;
-      if (frame.commitTime === undefined)
-        return reject(new Error(`write ${frame.id} failed: ${JSON.stringify(frame.error)}`));
-      commits[frame.id] = frame.commitTime[0] * 1e6 + frame.commitTime[1] / 1000;
-      if (++acknowledged === WRITES) resolve();
-      else sendMore();
+/**
+ * For every write, the time from its commit until the last follower got a snapshot holding it: the
+ * first whose newest document is no older than the write (commits become visible in commit-time order).
+ */
+function followerLatencies(commits: Float64Array, reports: readonly FollowerReport[]): number[] {
+  const writes = [...commits.subarray(1)].sort((a, b) => a - b);
+  const last = new Float64Array(writes.length);
+  const seenBy = new Uint16Array(writes.length);
+  for (const { times, tops } of reports) {
+    let snapshot = 0;
+    writes.forEach((commit, w) => {
+      while (snapshot < tops.length && (tops[snapshot] as number) < commit) snapshot++;
+      if (snapshot === tops.length) return;
+      seenBy[w]++;
+      last[w] = Math.max(last[w] as number, times[snapshot] as number);
     });
-    sendMore();
+  }
+  const latencies: number[] = [];
+  writes.forEach((commit, w) => {
+    if (seenBy[w] === reports.length) latencies.push(((last[w] as number) - commit) / 1000);
   });
-  const seconds = (performance.now() - started) / 1000;
-  socket.close();
-  return { seconds, commits };
+  return latencies.sort((a, b) => a - b);
 }
 
 interface ServerFigures {
   readonly rate: number;
+  /** Commit to last follower, in milliseconds, sorted. */
   readonly latencies: number[];
 }
 
-async function serverRun(port: number): Promise<ServerFigures> {
-  const followers = await startFollowers(port);
-  const { seconds, commits } = await writeAll(port);
-  const reports = await followers.report();
-  const latencies: number[] = [];
-  for (let n = 1; n <= WRITES; n++) {
-    const seenBy = reports.reduce((sum, r) => sum + (r.seenBy[n] ?? 0), 0);
-    const last = Math.max(...reports.map((r) => r.lastSeen[n] ?? 0));
-    if (seenBy === FOLLOWERS) latencies.push((last - (commits[n] ?? 0)) / 1000);
-  }
-  return { rate: WRITES / seconds, latencies: latencies.sort((a, b) => a - b) };
-}
-
-/**
- * The same writes through the storage interface alone: read the document's version, commit, and wait
- * until durable, with `window` writes under way at once (1: each write waits for the one before).
- */
-async function rawRun(file: string, synchronous: Synchronous, window: number): Promise<number> {
-  const storage = openSqliteStorage(file, { synchronous });
-  const write = async (n: number): Promise<void> => {
-    const docPath = ['bench', `w${String(n).padStart(6, '0')}`];
-    const key = pathKey(docPath);
-    const rows = await storage.getRows([key]);
-    const commitTime = Math.floor(wallMicros());
-    const data = { ...payload(n), at: Timestamp.fromMicros(commitTime) };
-    const outcome = await storage.commit({
-      writeId: `raw${n}`,
-      commitTime,
-      expected: new Map([[key, rows.get(key)?.version ?? 0]]),
-      puts: [
-        {
-          key,
-          parent: parentKey(docPath),
-          id: docPath[1] as string,
-          data: JSON.stringify(encodeData(data, 'stored')),
-        },
-      ],
-      deletes: [],
-    });
-    if (outcome.status !== 'conflict') await outcome.durable;
-  };
-  let next = 1;
-  const started = performance.now();
-  const lane = async (): Promise<void> => {
-    while (next <= WRITES) await write(next++);
-  };
-  await Promise.all(Array.from({ length: window }, lane));
-  const rate = WRITES / ((performance.now() - started) / 1000);
-  await storage.close();
-  return rate;
-}
-
-/** A server of its own over SQLite in this folder, measured once and stopped. */
-async function measureServer(dataDir: string, synchronous: Synchronous): Promise<ServerFigures> {
-  const server = await startServer(dataDir, synchronous);
+async function serverRun(place: Place, load: Load): Promise<ServerFigures> {
+  const server = await startServer(place);
   try {
-    return await serverRun(server.port);
+    const followers = await startFollowers(server.port);
+    const { seconds, commits } = await writeAll(server.port, load.writers, load.window, WRITES);
+    const reports = await followers.report(Math.max(...commits.subarray(1)));
+    return { rate: WRITES / seconds, latencies: followerLatencies(commits, reports) };
   } finally {
     server.child.kill('SIGTERM');
   }
 }
 
-/**
- * What acknowledging only durable commits costs: the server, and the raw engine one write at a time and
- * with many under way, each syncing every group of commits (FULL) against NORMAL.
- */
-async function durabilityCost(dataDir: string, full: ServerFigures): Promise<string[]> {
-  const normal = await measureServer(path.join(dataDir, 'normal'), 'NORMAL');
-  const cost = (a: number, b: number) => `FULL costs ${((1 - a / b) * 100).toFixed(0)}%`;
-  const p99 = (figures: ServerFigures) => percentile(figures.latencies, 99).toFixed(2);
-  const lines = [
-    'server, as above:'.padEnd(34) +
-      `FULL ${full.rate.toFixed(0)} per second, 99th percentile ${p99(full)} ms; NORMAL ` +
-      `${normal.rate.toFixed(0)} per second, ${p99(normal)} ms (${cost(full.rate, normal.rate)})`,
-  ];
-  for (const window of [1, WINDOW]) {
-    const rawFull = await rawRun(path.join(dataDir, `full-${window}.sqlite`), 'FULL', window);
-    const rawNormal = await rawRun(path.join(dataDir, `normal-${window}.sqlite`), 'NORMAL', window);
-    const what = window === 1 ? 'one write at a time' : `${window} writes under way`;
+async function openPlace(place: Place): Promise<Storage> {
+  return place.engine === 'sqlite'
+    ? openSqliteStorage(path.join(place.dir, 'cloud.sqlite'), { synchronous: place.synchronous })
+    : openPostgresStorage(place.url, quiet);
+}
+
+async function rawRate(place: Place, lanes: number): Promise<number> {
+  const storage = await openPlace(place);
+  try {
+    return await rawRun(storage, lanes, WRITES);
+  } finally {
+    await storage.close();
+  }
+}
+
+interface Places {
+  fresh(engine: 'sqlite' | 'postgres', synchronous?: Synchronous): Promise<Place>;
+}
+
+function places(root: string, postgres: BenchPostgres | null): Places {
+  let count = 0;
+  return {
+    async fresh(engine, synchronous = 'FULL') {
+      if (engine === 'postgres') {
+        if (postgres === null) throw new Error('no PostgreSQL here');
+        return { engine, url: await postgres.database() };
+      }
+      const dir = path.join(root, `run${++count}`);
+      fs.mkdirSync(dir);
+      return { engine, dir, synchronous };
+    },
+  };
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+const perSecond = (value: number): string => `${value.toFixed(0)}/s`;
+const verdict = (ok: boolean): string => (ok ? 'yes' : 'NO');
+
+async function engineTable(engine: 'sqlite' | 'postgres', at: Places): Promise<string[]> {
+  const title = engine === 'sqlite' ? 'SQLite (synchronous = FULL)' : 'PostgreSQL (fsync on)';
+  const lines = [`${title}:`];
+  for (const load of LOADS) {
+    const server = await serverRun(await at.fresh(engine), load);
+    const raw = await rawRate(await at.fresh(engine), load.writers * load.window);
+    const ratio = server.rate / raw;
+    const p99 = percentile(server.latencies, 99);
     lines.push(
-      `raw engine, ${what}: `.padEnd(34) +
-        `FULL ${rawFull.toFixed(0)} per second, NORMAL ${rawNormal.toFixed(0)} per second ` +
-        `(${cost(rawFull, rawNormal)})`,
+      `  ${load.name.padEnd(26)} server ${perSecond(server.rate).padStart(7)}, engine alone ` +
+        `${perSecond(raw).padStart(7)} with ${load.writers * load.window} under way: ratio ` +
+        `${ratio.toFixed(2)} (goal at least ${RATIO_GOAL.toFixed(2)}: ${verdict(ratio >= RATIO_GOAL)}); ` +
+        `commit -> last follower median ${ms(percentile(server.latencies, 50))}, 99th percentile ` +
+        `${ms(p99)} (goal at most ${P99_GOAL_MS} ms: ${verdict(p99 <= P99_GOAL_MS)}; ` +
+        `${server.latencies.length} of ${WRITES} writes seen by all)`,
     );
   }
   return lines;
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-bench-'));
+/** What acknowledging only durable commits costs on SQLite: FULL against NORMAL, server and engine alone. */
+async function durabilityCost(at: Places): Promise<string[]> {
+  const load = LOADS[0] as Load;
+  const cost = (a: number, b: number) => `FULL costs ${((1 - a / b) * 100).toFixed(0)}%`;
+  const p99 = (figures: ServerFigures) => ms(percentile(figures.latencies, 99));
+  const full = await serverRun(await at.fresh('sqlite', 'FULL'), load);
+  const normal = await serverRun(await at.fresh('sqlite', 'NORMAL'), load);
+  const lines = [
+    `  server, ${load.name}:`.padEnd(36) +
+      `FULL ${perSecond(full.rate)}, 99th percentile ${p99(full)}; NORMAL ${perSecond(normal.rate)}, ` +
+      `${p99(normal)} (${cost(full.rate, normal.rate)})`,
+  ];
+  for (const lanes of [1, 64]) {
+    const rawFull = await rawRate(await at.fresh('sqlite', 'FULL'), lanes);
+    const rawNormal = await rawRate(await at.fresh('sqlite', 'NORMAL'), lanes);
+    const what = lanes === 1 ? 'one write at a time' : `${lanes} writes under way`;
+    lines.push(
+      `  engine alone, ${what}: `.padEnd(36) +
+        `FULL ${perSecond(rawFull)}, NORMAL ${perSecond(rawNormal)} (${cost(rawFull, rawNormal)})`,
+    );
+  }
+  return lines;
+}
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-bench-'));
+const postgres = await startBenchPostgres();
 try {
-  const figures = await measureServer(path.join(dataDir, 'server'), 'FULL');
-  const { rate, latencies } = figures;
-  const raw = await rawRun(path.join(dataDir, 'raw.sqlite'), 'FULL', 1);
-  const durability = await durabilityCost(dataDir, figures);
-  const median = percentile(latencies, 50);
-  const p99 = percentile(latencies, 99);
-  const ratio = rate / raw;
+  const at = places(root, postgres);
   console.log(
-    `cloud bench: SQLite server, ${FOLLOWERS} followers of one query (newest ${RESULT_LIMIT}), one writer, ${WRITES} writes`,
+    `cloud bench: ${FOLLOWERS} followers of one query (newest ${RESULT_LIMIT} by commit time), ${WRITES} writes per run`,
   );
-  console.log(`server writes:                 ${rate.toFixed(0)} per second`);
-  console.log(
-    `commit -> last follower:       median ${median.toFixed(2)} ms, 99th percentile ${p99.toFixed(2)} ms (${latencies.length} writes measured)`,
-  );
-  console.log(`raw storage engine writes:     ${raw.toFixed(0)} per second`);
-  console.log(`server / raw:                  ${ratio.toFixed(2)} (target at least 0.33)`);
-  console.log(
-    `99th percentile under 50 ms:   ${p99 < 50 ? 'yes' : 'NO'}; server at least a third of raw: ${ratio >= 1 / 3 ? 'yes' : 'NO'}`,
-  );
-  console.log('durable commits (synchronous = FULL, one sync per group of commits) against NORMAL:');
-  for (const line of durability) console.log(line);
+  for (const line of await engineTable('sqlite', at)) console.log(line);
+  if (postgres === null) console.log('PostgreSQL: not measured (initdb and pg_ctl are not on this machine)');
+  else for (const line of await engineTable('postgres', at)) console.log(line);
+  console.log('durable SQLite commits (synchronous = FULL) against NORMAL:');
+  for (const line of await durabilityCost(at)) console.log(line);
 } finally {
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await postgres?.stop();
+  fs.rmSync(root, { recursive: true, force: true });
 }

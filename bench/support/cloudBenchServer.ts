@@ -1,6 +1,13 @@
-// The server of the cloud benchmark: SQLite in DATA_DIR, every access allowed, a free port on 127.0.0.1.
+// The server of the cloud benchmark: every access allowed, a free port on 127.0.0.1, over PostgreSQL when
+// DATABASE_URL is set, else over SQLite in DATA_DIR (syncing as BENCH_SQLITE_SYNCHRONOUS says).
 import path from 'node:path';
-import { CloudService, createServer, openSqliteStorage, readSettings } from 'cloud-server';
+import {
+  CloudService,
+  createServer,
+  openPostgresStorage,
+  openSqliteStorage,
+  readSettings,
+} from 'cloud-server';
 import { allowAllForTests } from 'cloud-server/testing';
 import pino from 'pino';
 
@@ -11,13 +18,14 @@ const settings = {
   logLevel: 'silent',
   appDir: '/nonexistent',
 };
+const log = pino({ level: 'silent' });
 // The durability figure runs a second server that syncs only at checkpoints.
 const synchronous = process.env.BENCH_SQLITE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL';
-const service = new CloudService({
-  storage: openSqliteStorage(path.join(settings.dataDir, 'cloud.sqlite'), { synchronous }),
-  authorize: allowAllForTests,
-  logger: pino({ level: 'silent' }),
-});
+const storage =
+  settings.databaseUrl === null
+    ? openSqliteStorage(path.join(settings.dataDir, 'cloud.sqlite'), { synchronous })
+    : await openPostgresStorage(settings.databaseUrl, log);
+const service = new CloudService({ storage, authorize: allowAllForTests, logger: log });
 const app = await createServer(settings, { service, allowTestRules: true });
 await app.listen({ host: settings.host, port: 0 });
 const address = app.server.address();

@@ -1,21 +1,33 @@
 // A share of the cloud benchmark's followers, in a process of its own so that the clients' work does not
-// slow the writer. Told {port, count, writes, limit}; answers "ready" once every follower has its first
-// snapshot, and on "report" sends when each write was first held by all of its followers.
-import { CloudClient, webSocketTransport, type QuerySnapshot, type WebSocketClass } from 'cloud-client';
+// slow the writers. Told {port, count, limit}, each follows the newest documents of the bench collection
+// by commit time and the process answers "ready" once every follower has its first snapshot. Told
+// {lastCommit}, it waits until every follower holds that commit (10 s at most), then sends per follower
+// when each snapshot arrived and the commit time of its newest document (both in microseconds).
+import {
+  CloudClient,
+  webSocketTransport,
+  type QuerySnapshot,
+  type Timestamp,
+  type WebSocketClass,
+} from 'cloud-client';
 import WebSocket from 'ws';
 
 interface Start {
   readonly port: number;
   readonly count: number;
-  readonly writes: number;
   readonly limit: number;
+}
+
+/** What one follower saw: snapshot i arrived at `times[i]` with its newest document committed at `tops[i]`. */
+export interface FollowerReport {
+  readonly times: number[];
+  readonly tops: number[];
 }
 
 const wallMicros = (): number => (performance.timeOrigin + performance.now()) * 1000;
 
 process.once('message', (start: Start) => {
-  const lastSeen = new Float64Array(start.writes + 1);
-  const seenBy = new Uint16Array(start.writes + 1);
+  const reports: FollowerReport[] = [];
   const clients: CloudClient[] = [];
   let ready = 0;
   for (let i = 0; i < start.count; i++) {
@@ -25,11 +37,12 @@ process.once('message', (start: Start) => {
       }),
     });
     clients.push(client);
-    let highest = 0;
+    const report: FollowerReport = { times: [], tops: [] };
+    reports.push(report);
     let first = true;
     client
       .collection('bench')
-      .orderBy('n', 'desc')
+      .orderBy('at', 'desc')
       .limit(start.limit)
       .onSnapshot((snapshot: QuerySnapshot) => {
         const now = wallMicros();
@@ -37,24 +50,23 @@ process.once('message', (start: Start) => {
           first = false;
           if (++ready === start.count) process.send?.('ready');
         }
-        const top = (snapshot.docs[0]?.get('n') as number | undefined) ?? 0;
-        for (let n = highest + 1; n <= top; n++) {
-          seenBy[n] = (seenBy[n] ?? 0) + 1;
-          lastSeen[n] = now;
-        }
-        highest = Math.max(highest, top);
+        const at = snapshot.docs[0]?.get('at') as Timestamp | undefined;
+        report.times.push(now);
+        report.tops.push(at === undefined ? 0 : at.seconds * 1e6 + at.nanoseconds / 1000);
       });
   }
-  process.on('message', (message) => {
-    if (message !== 'report') return;
+  process.on('message', (message: { lastCommit?: number }) => {
+    const lastCommit = message.lastCommit;
+    if (lastCommit === undefined) return;
     const deadline = Date.now() + 10_000;
+    const holds = (report: FollowerReport) => (report.tops.at(-1) ?? 0) >= lastCommit;
     const finish = (): void => {
-      if ((seenBy[start.writes] ?? 0) < start.count && Date.now() < deadline) {
+      if (!reports.every(holds) && Date.now() < deadline) {
         setTimeout(finish, 10);
         return;
       }
       for (const client of clients) client.close();
-      process.send?.({ lastSeen: [...lastSeen], seenBy: [...seenBy] }, () => process.exit(0));
+      process.send?.(reports, () => process.exit(0));
     };
     finish();
   });

@@ -68,8 +68,11 @@ function runner(): {
   };
 }
 
-/** Starts a throwaway PostgreSQL cluster on 127.0.0.1 (temporary folder, free port, no durability). */
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+/**
+ * Starts a throwaway PostgreSQL cluster on 127.0.0.1 (temporary folder, free port); without durability
+ * unless asked (a benchmark compares it with a storage that syncs every commit).
+ */
+export async function startPostgresCluster(wanted: { durable?: boolean } = {}): Promise<PostgresCluster> {
   const bin = findPostgresBinaries();
   if (bin === null) throw new Error(POSTGRES_MISSING);
   const { run, owner } = runner();
@@ -94,9 +97,9 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       `-p ${port}`,
       `-k ${dir}`,
       '-c listen_addresses=127.0.0.1',
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
+      ...(wanted.durable === true
+        ? []
+        : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
       '-c max_connections=200',
     ].join(' ');
     run(path.join(bin, 'pg_ctl'), ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', 'start']);
