@@ -23,14 +23,23 @@ import {
   type UsernameDirectory,
 } from '../rules/Authorize.ts';
 import { isTestRules } from '../rules/testRules.ts';
-import type { ChangedDoc, CommitPlan, PutRow, Storage, UsernameClaim } from '../storage/Storage.ts';
+import {
+  CommitTicket,
+  type ChangedDoc,
+  type CommitPlan,
+  type PutRow,
+  type Storage,
+  type UsernameClaim,
+} from '../storage/Storage.ts';
 import { createCommitClock } from './commitClock.ts';
+import { CommitLane, type LaneSlot } from './CommitLane.ts';
 import { DocRecord, missingDocJson } from './DocRecord.ts';
 import { FollowBudget, type FollowLimits } from './FollowBudget.ts';
 import { queryOnce } from './feeds.ts';
 import { FollowHub } from './FollowHub.ts';
 import { Follower, type FollowPurse, type FollowSink, type FollowTarget } from './Follower.ts';
 import { narrowedJson } from './narrow.ts';
+import { PendingWrites, type PendingCommit } from './PendingWrites.ts';
 import { toCloudError } from './toCloudError.ts';
 
 export interface CloudServiceOptions {
@@ -49,7 +58,18 @@ const COMMIT_ATTEMPTS = 5;
 const RECEIPT_LIFETIME_MICROS = 30 * 24 * 3600 * 1e6;
 const RECEIPT_PRUNE_INTERVAL_MS = 6 * 3600 * 1000;
 
+/** A commit as stored: its time, and when it is durable and when this process's followers were told. */
+export interface StagedCommit {
+  /** Microseconds since the epoch. */
+  readonly commitTime: number;
+  /** Settles once the commit is durable (rejecting when it could not be stored). */
+  readonly durable: Promise<void>;
+  /** Settles once it is durable and this process's followers of the touched collections were told. */
+  readonly told: Promise<void>;
+}
+
 type JudgeInput = Omit<AuthorizeRequest, 'read' | 'readAfter' | 'serverTime' | 'usernames'> & {
+  readonly read?: (path: Segments) => Promise<ValueMap | null>;
   readonly readAfter?: (path: Segments) => Promise<ValueMap | null>;
   readonly serverTime?: Timestamp;
   /** Told of every stored document the rules read, with its wire JSON (a follow watches them). */
@@ -88,6 +108,8 @@ export class CloudService {
   private readonly authorizeRules: Authorize;
   private readonly resolver: (token: string) => Promise<Identity | null> | Identity | null;
   private readonly clock = createCommitClock();
+  /** Commits taken in by the connections' lanes and not yet handed to the storage. */
+  private readonly pendingWrites = new PendingWrites();
   private readonly stopExternal: () => void;
   private readonly pruneTimer: NodeJS.Timeout;
 
@@ -135,6 +157,15 @@ export class CloudService {
     namesOf: (uid) => this.storage.usernamesOf(uid),
   };
 
+  /** Reads a stored document for the rules judging a commit, once the earlier commits that write it were handed over. */
+  private commitReader(reader: PendingCommit | null) {
+    return async (path: Segments): Promise<ValueMap | null> => {
+      checkDocumentPath(path);
+      await this.pendingWrites.before([pathKey(path)], reader);
+      return this.readDocument(path);
+    };
+  }
+
   /** Reads stored documents for the access rules, telling `onRead` of each one read. */
   private recordingReader(onRead: (path: Segments, json: string) => void) {
     return async (path: Segments): Promise<ValueMap | null> => {
@@ -147,8 +178,8 @@ export class CloudService {
   }
 
   async judge(input: JudgeInput): Promise<Decision> {
-    const { onRead, ...rest } = input;
-    const read = onRead === undefined ? this.readDocument : this.recordingReader(onRead);
+    const { onRead, read: given, ...rest } = input;
+    const read = given ?? (onRead === undefined ? this.readDocument : this.recordingReader(onRead));
     const request: AuthorizeRequest = {
       ...rest,
       read,
@@ -257,32 +288,58 @@ export class CloudService {
     return commitTime;
   }
 
+  /** The lane that keeps one connection's commits in their order while many are under way. */
+  lane(): CommitLane {
+    return new CommitLane(this.pendingWrites);
+  }
+
+  /**
+   * Commits a batch in a connection's lane, as the caller (once known) that sent it: planned at once,
+   * applied after the lane's earlier commits. Nothing is handed over any more once `wanted` says no.
+   */
+  commitInLane(
+    lane: CommitLane,
+    caller: Promise<Identity | null>,
+    writeId: string,
+    writes: readonly Write[],
+    wanted: () => boolean,
+  ): Promise<StagedCommit> {
+    return lane.run(writes, wanted, async (slot) => {
+      const identity = await caller;
+      if (this.hub.isOverdue) await new Promise((resolve) => setImmediate(resolve));
+      return this.commitStaged(identity, writeId, writes, false, slot);
+    });
+  }
+
   /**
    * Commits a batch all or nothing (a write id the same account repeats commits once) and resolves as soon as it is
-   * stored, with `told` settling once this process's followers of the touched collections were told.
+   * applied, telling when it is durable and when this process's followers of the touched collections were told.
+   * In a lane, it is handed to the storage in the lane's order.
    */
   commitStaged(
     identity: Identity | null,
     writeId: string,
     writes: readonly Write[],
     trusted = false,
-  ): Promise<{ commitTime: number; told: Promise<void> }> {
+    slot: LaneSlot | null = null,
+  ): Promise<StagedCommit> {
     return this.guarded('commit', async () => {
-      const stored = (commitTime: number, durable: Promise<void>) => ({
-        commitTime,
-        told: durable.catch((error: unknown) => Promise.reject(toCloudError(error))),
-      });
+      const stored = (commitTime: number, durable: Promise<void>): StagedCommit => {
+        const coded = durable.catch((error: unknown) => Promise.reject(toCloudError(error)));
+        coded.catch(() => {});
+        return { commitTime, durable: coded, told: coded };
+      };
       const seen = await this.storage.findReceipt(writeId, identity?.uid ?? '');
       if (seen !== null) return stored(seen.commitTime, seen.durable);
       for (let attempt = 0; attempt < COMMIT_ATTEMPTS; attempt++) {
-        const plan = await this.planCommit(identity, writeId, writes, trusted);
-        const outcome = await this.storage.commit(plan);
+        if (attempt > 0) await slot?.settledBefore();
+        const plan = await this.planCommit(identity, writeId, writes, trusted, slot?.pending ?? null);
+        const ticket = new CommitTicket();
+        const after = slot === null ? null : await slot.handOver(ticket);
+        const outcome = await this.storage.commit({ ...plan, ticket, after });
         switch (outcome.status) {
           case 'committed':
-            return {
-              commitTime: plan.commitTime,
-              told: this.tellFollowers(outcome.changes, outcome.durable),
-            };
+            return { commitTime: plan.commitTime, ...this.tellFollowers(outcome.changes, outcome.durable) };
           case 'duplicate':
             return stored(outcome.commitTime, outcome.durable);
           case 'conflict':
@@ -295,11 +352,10 @@ export class CloudService {
   }
 
   /**
-   * Settles once the commit is durable and this process's followers were told. With a storage that only
-   * this process writes, the feeds take the commit's rows at once and tell their followers as soon as the
-   * commit is durable; otherwise they read the documents back after the commit.
+   * Tells this process's followers of a commit once it is durable: with a storage that only this process
+   * writes, the feeds take the commit's rows; otherwise they read the documents back.
    */
-  private tellFollowers(changes: readonly ChangedDoc[], durable: Promise<void>): Promise<void> {
+  private tellFollowers(changes: readonly ChangedDoc[], durable: Promise<void>): { durable: Promise<void>; told: Promise<void> } {
     const stored = durable.catch((error: unknown) => {
       this.log.error(
         { err: { message: (error as Error).message } },
@@ -308,20 +364,19 @@ export class CloudService {
       this.hub.onExternalChange({ kind: 'everything' });
       throw toCloudError(error);
     });
-    const told = (
-      this.storage.exclusive
-        ? this.hub.afterCommit(changes)
-        : stored.then(
-            () => this.hub.afterCommit(changes),
-            () => undefined,
-          )
-    ).catch((error: unknown) => {
-      this.log.error(
-        { err: { message: (error as Error).message } },
-        'followers could not be told of a commit',
-      );
-    });
-    return Promise.all([stored, told]).then(() => undefined);
+    stored.catch(() => {});
+    const told = stored
+      .then(
+        () => this.hub.afterCommit(changes),
+        () => undefined,
+      )
+      .catch((error: unknown) => {
+        this.log.error(
+          { err: { message: (error as Error).message } },
+          'followers could not be told of a commit',
+        );
+      });
+    return { durable: stored, told: Promise.all([stored, told]).then(() => undefined) };
   }
 
   /**
@@ -339,9 +394,11 @@ export class CloudService {
     writeId: string,
     writes: readonly Write[],
     trusted: boolean,
+    reader: PendingCommit | null,
   ): Promise<CommitPlan> {
     const paths = new Map<string, Segments>();
     for (const write of writes) paths.set(pathKey(write.path), write.path);
+    await this.pendingWrites.before(paths.keys(), reader);
     const rows = await this.storage.getRows([...paths.keys()]);
     const commitTime = this.clock();
     const serverTime = Timestamp.fromMicros(commitTime);
@@ -355,10 +412,11 @@ export class CloudService {
       const key = pathKey(write.path);
       after.set(key, applyWrite(after.get(key) ?? null, write, serverTime));
     }
+    const read = this.commitReader(reader);
     const readAfter = async (path: Segments): Promise<ValueMap | null> => {
       checkDocumentPath(path);
       const key = pathKey(path);
-      return after.has(key) ? (after.get(key) ?? null) : this.readDocument(path);
+      return after.has(key) ? (after.get(key) ?? null) : read(path);
     };
     const claims: UsernameClaim[] = [];
     for (const [key, path] of trusted ? [] : paths) {
@@ -373,6 +431,7 @@ export class CloudService {
         follow: false,
         before: was,
         after: will,
+        read,
         readAfter,
         serverTime,
       });

@@ -17,8 +17,14 @@ import { KeyedQueue } from './KeyedQueue.ts';
 export type { FeedSubscriber } from './feeds.ts';
 
 const RELOAD_DELAY_MS = 1000;
-/** Commits run at least this long before they give way to a waiting round of results. */
+/** Commits give way to a round of results once it is this late. */
 const MIN_COMMIT_SPELL_MS = 2;
+/**
+ * A round of results starts no sooner after the last one than this many times as long as that one took:
+ * with many followers a round costs the same for one commit as for many, so the rounds take at most a
+ * third of the time and each carries the commits made meanwhile.
+ */
+const ROUND_GAP_FACTOR = 2;
 
 function tooMuchKept(): CloudError {
   return new CloudError('resource-exhausted', 'the follows of this caller keep too many documents');
@@ -38,11 +44,16 @@ export class FollowHub {
   private readonly byParent = new Map<string, Set<Source>>();
   private readonly queue = new KeyedQueue();
   private readonly dirty = new Set<Feed>();
+  /** The sources whose kept bytes changed since their followers last weighed them. */
+  private readonly unweighed = new Set<Source>();
+  /** Keys of a collection waiting to be read back, with the reading that will take them. */
+  private readonly refreshes = new Map<string, { keys: Set<string>; done: Promise<void> }>();
   private flushScheduled = false;
   private waiters: (() => void)[] = [];
   private closed = false;
-  private lastFlushCost = 0;
-  private dirtySince = 0;
+  private lastRoundCost = 0;
+  private lastRoundEnd = Number.NEGATIVE_INFINITY;
+  private roundDue = 0;
 
   constructor(
     private readonly storage: Storage,
@@ -140,10 +151,9 @@ export class FollowHub {
    * bound are dropped at once), and the feeds whose result it can reach are marked for the next round.
    */
   private sourceChanged(source: Source, position: number): void {
-    for (const feed of [...source.feeds]) {
-      this.weigh(feed);
-      if (this.feeds.get(feed.hubKey) === feed && feed.reaches(position)) this.markDirty(feed);
-    }
+    this.unweighed.add(source);
+    for (const feed of source.feeds) if (feed.reaches(position)) this.dirty.add(feed);
+    this.scheduleRound();
   }
 
   private weigh(feed: Feed): void {
@@ -158,23 +168,24 @@ export class FollowHub {
     if (feed.subscribers.size === 0) this.drop(feed);
   }
 
-  private markDirty(feed: Feed): void {
-    this.dirty.add(feed);
+  private scheduleRound(): void {
     if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
-    this.dirtySince = performance.now();
-    this.schedule(() => this.flush());
+    const now = performance.now();
+    this.roundDue = Math.max(now, this.lastRoundEnd + ROUND_GAP_FACTOR * this.lastRoundCost);
+    const wait = this.roundDue - now;
+    if (wait < 1) this.schedule(() => this.flush());
+    else setTimeout(() => this.flush(), wait).unref();
   }
 
   private flush(): void {
     const started = performance.now();
     this.flushScheduled = false;
-    if (!this.storage.settle()) {
-      // The commits behind these changes were not stored: start every follow over from the stored state.
-      this.dirty.clear();
-      this.onExternalChange({ kind: 'everything' });
-    }
-    const dirty = [...this.dirty];
+    if (this.closed) return;
+    // Every subscriber weighs what its feed keeps now before it gets a result.
+    for (const source of this.unweighed) for (const feed of [...source.feeds]) this.weigh(feed);
+    this.unweighed.clear();
+    const dirty = [...this.dirty].filter((feed) => this.feeds.get(feed.hubKey) === feed);
     this.dirty.clear();
     const deliveries: Promise<void>[] = [];
     for (const feed of dirty) {
@@ -191,26 +202,20 @@ export class FollowHub {
         }
       }
     }
-    this.lastFlushCost = performance.now() - started;
     const waiters = this.waiters;
     this.waiters = [];
-    const wakeAll = (): void => {
+    const ended = (): void => {
+      this.lastRoundEnd = performance.now();
+      this.lastRoundCost = this.lastRoundEnd - started;
       for (const wake of waiters) wake();
     };
-    if (deliveries.length === 0) wakeAll();
-    else void Promise.allSettled(deliveries).then(wakeAll);
+    if (deliveries.length === 0) ended();
+    else void Promise.allSettled(deliveries).then(ended);
   }
 
-  /**
-   * True when a round of results has waited as long as the last round took (2 ms at least): queued
-   * commits then give way to it. Commits and telling followers thus share the time about evenly, and
-   * the changes of many commits go out in one round when there are many followers.
-   */
+  /** True when a round of results is due and late: commits waiting to be planned then give way to it. */
   get isOverdue(): boolean {
-    return (
-      this.flushScheduled &&
-      performance.now() - this.dirtySince > Math.max(MIN_COMMIT_SPELL_MS, this.lastFlushCost)
-    );
+    return this.flushScheduled && performance.now() > this.roundDue + MIN_COMMIT_SPELL_MS;
   }
 
   /** Resolves once the feeds changed so far have told their followers. */
@@ -240,23 +245,41 @@ export class FollowHub {
     return new Map(keys.map((key) => [key, found.get(key) ?? null]));
   }
 
+  /**
+   * Applies changed documents of a collection, in order with its other work: the given rows, or else
+   * the documents read back (the keys asked for while an earlier reading waits are read together).
+   */
   private refreshDocs(
     parent: string,
     keys: readonly string[],
     known: ReadonlyMap<string, StoredRow | null> | null,
-  ) {
-    return this.queue
+  ): Promise<void> {
+    const failed = (error: unknown): void => {
+      this.log.warn({ err: { message: (error as Error).message } }, 'follow refresh failed; reloading later');
+      this.reloadLater(parent);
+    };
+    if (known !== null) {
+      return this.queue
+        .run(parent, () => {
+          if (this.byParent.has(parent)) this.applyRows(parent, known);
+        })
+        .catch(failed);
+    }
+    const waiting = this.refreshes.get(parent);
+    if (waiting !== undefined) {
+      for (const key of keys) waiting.keys.add(key);
+      return waiting.done;
+    }
+    const reading = { keys: new Set(keys), done: Promise.resolve() };
+    this.refreshes.set(parent, reading);
+    reading.done = this.queue
       .run(parent, async () => {
-        if (!this.byParent.has(parent)) return;
-        this.applyRows(parent, known ?? (await this.readRows(keys)));
+        // Keys asked for from now on wait for the next reading.
+        if (this.refreshes.get(parent) === reading) this.refreshes.delete(parent);
+        if (this.byParent.has(parent)) this.applyRows(parent, await this.readRows([...reading.keys]));
       })
-      .catch((error: unknown) => {
-        this.log.warn(
-          { err: { message: (error as Error).message } },
-          'follow refresh failed; reloading later',
-        );
-        this.reloadLater(parent);
-      });
+      .catch(failed);
+    return reading.done;
   }
 
   private reloadCollection(parent: string): Promise<void> {

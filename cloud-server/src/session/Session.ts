@@ -10,6 +10,7 @@ import type { Logger } from 'pino';
 import { AccountError } from '../accounts/AccountError.ts';
 import type { AccountDesk } from '../accounts/AccountDesk.ts';
 import type { CloudService } from '../engine/CloudService.ts';
+import { isTransient, type CommitLane } from '../engine/CommitLane.ts';
 import type { Follower, FollowPurse, FollowTarget } from '../engine/Follower.ts';
 import { toCloudError } from '../engine/toCloudError.ts';
 import type { Identity } from '../rules/Authorize.ts';
@@ -32,11 +33,6 @@ export const SESSION_LIMITS = {
   bufferedBytes: 32 * 1024 * 1024,
 } as const;
 
-/** A failure after which later writes of the same connection must not overtake the failed one. */
-function isTransient(error: CloudError): boolean {
-  return error.code === 'unavailable' || error.code === 'aborted';
-}
-
 type FrameFields = Record<string, unknown>;
 
 export interface SessionOptions {
@@ -54,7 +50,8 @@ export interface SessionOptions {
 export class Session {
   private identity: Identity | null = null;
   private authGate: Promise<void> = Promise.resolve();
-  private commitChain: Promise<void> = Promise.resolve();
+  /** Keeps this connection's commits in their order while many are under way. */
+  private readonly lane: CommitLane;
   private queuedCommits = 0;
   private inFlight = 0;
   private readonly follows = new Map<number, Follower>();
@@ -72,6 +69,7 @@ export class Session {
     private readonly options: SessionOptions = {},
   ) {
     this.purse = service.followBudget.purse();
+    this.lane = service.lane();
   }
 
   get followCount(): number {
@@ -298,28 +296,24 @@ export class Session {
     this.queuedCommits++;
     // The caller is the one presented before this frame, even when another token follows at once.
     const caller = this.authGate.then(() => this.identity);
-    // Commits run one after another in arrival order; each reply waits until this process's followers
-    // were told, so that a writer never sees its confirmation before the result that holds the write.
-    this.commitChain = this.commitChain.then(async () => {
-      try {
-        if (this.ended) return;
-        const identity = await caller;
-        if (this.service.hub.isOverdue) await new Promise((resolve) => setImmediate(resolve));
-        const { commitTime, told } = await this.service.commitStaged(identity, writeId, writes);
-        const seconds = Math.floor(commitTime / 1e6);
-        void told.then(
-          () =>
-            this.send(
-              `{"t":"r","id":${id},"commitTime":[${seconds},${(commitTime - seconds * 1e6) * 1000}]}`,
-            ),
-          (error: unknown) => this.commitFailed(id, error),
-        );
-      } catch (error) {
-        this.commitFailed(id, error);
-      } finally {
-        this.queuedCommits--;
-      }
-    });
+    // Commits are planned as they arrive and applied in arrival order. A reply waits until the commit
+    // is durable and, on a connection that follows anything, until its followers in this process were
+    // told, so that a writer never sees its confirmation before the result that holds the write.
+    this.service
+      .commitInLane(this.lane, caller, writeId, writes, () => !this.ended)
+      .then(
+        (staged) => {
+          const { commitTime } = staged;
+          const seconds = Math.floor(commitTime / 1e6);
+          const reply = `{"t":"r","id":${id},"commitTime":[${seconds},${(commitTime - seconds * 1e6) * 1000}]}`;
+          (this.follows.size > 0 ? staged.told : staged.durable).then(
+            () => this.send(reply),
+            (error: unknown) => this.commitFailed(id, error),
+          );
+        },
+        (error: unknown) => this.commitFailed(id, error),
+      )
+      .finally(() => this.queuedCommits--);
   }
 
   private commitFailed(id: number, error: unknown): void {

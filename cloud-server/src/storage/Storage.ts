@@ -20,6 +20,15 @@ export interface PutRow {
   readonly data: string;
 }
 
+/**
+ * Tells what became of a plan handed to the storage: `pending` until the storage decides, then
+ * `applied` (committed, or already committed under its write id) or `refused`. A plan applied in a
+ * group that then fails to be stored is turned to `refused` before any later plan is decided.
+ */
+export class CommitTicket {
+  state: 'pending' | 'applied' | 'refused' = 'pending';
+}
+
 /** Everything one commit writes, with the versions it was computed from (0: the document was missing). */
 export interface CommitPlan {
   readonly writeId: string;
@@ -32,6 +41,14 @@ export interface CommitPlan {
   readonly deletes: readonly { readonly key: string; readonly parent: string; readonly id: string }[];
   /** Usernames the commit registers to an account; one held by another account makes the commit a conflict. */
   readonly claims?: readonly UsernameClaim[];
+  /** The storage marks here what became of this plan. */
+  readonly ticket?: CommitTicket;
+  /**
+   * The ticket of a plan handed over earlier that must be applied first: when it is not `applied` by
+   * the time this plan is decided, this plan is refused as a conflict. Commits of one connection thus
+   * keep their order while many of them are under way.
+   */
+  readonly after?: CommitTicket | null;
 }
 
 /** An entry of the username registry: within one role collection, a username belongs to one account. */
@@ -78,13 +95,12 @@ export interface Storage {
     writeId: string,
     owner?: string,
   ): Promise<{ readonly commitTime: number; readonly durable: Promise<void> } | null>;
-  /** Applies a plan all or nothing, unless a document changed since it was read (conflict) or the write id was seen. */
-  commit(plan: CommitPlan): Promise<CommitOutcome>;
   /**
-   * Makes the commits made so far durable now, if the engine holds any back; false when they could
-   * not be stored (their `durable` then rejects).
+   * Applies a plan all or nothing, unless a document changed since it was read (conflict) or the write
+   * id was seen. Plans are decided in the order they are handed over, and every read asked for after
+   * this call sees what became of the plan, even before the returned promise settles.
    */
-  settle(): boolean;
+  commit(plan: CommitPlan): Promise<CommitOutcome>;
   /** Follows the commits of other processes; returns the unsubscribe function. */
   onExternalChange(listener: (notice: ChangeNotice) => void): () => void;
   /** The account a username of a role collection is registered to, or null. */

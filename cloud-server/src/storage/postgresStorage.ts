@@ -2,16 +2,13 @@ import pg from 'pg';
 import type { Logger } from 'pino';
 import { generateId } from 'cloud-client/protocol';
 import { createPostgresAccountStore } from '../accounts/postgresAccountStore.ts';
-import { buildChangePayload, parseChangePayload } from './changePayload.ts';
+import { parseChangePayload } from './changePayload.ts';
+import { CHANNEL, PostgresCommits } from './postgresCommits.ts';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations.ts';
-import { CREATED_SEQ_STRIDE } from './sqliteStorage.ts';
-import type { ChangeNotice, ChangedDoc, CommitOutcome, CommitPlan, Storage, StoredRow } from './Storage.ts';
+import type { ChangeNotice, Storage, StoredRow } from './Storage.ts';
 
-const CHANNEL = 'cloud_changes';
 /** Any fixed number shared by every server process: serialises their schema migrations. */
 const MIGRATION_LOCK = 727_001;
-/** The space of the advisory locks that serialise the username claims of one account. */
-const ROLE_LOCK_SPACE = 727_002;
 
 interface RowShape {
   path: string;
@@ -59,117 +56,6 @@ async function migrate(pool: pg.Pool): Promise<void> {
   } finally {
     client.release();
   }
-}
-
-class ConflictSignal extends Error {}
-
-async function commitIn(client: pg.PoolClient, plan: CommitPlan, origin: string): Promise<CommitOutcome> {
-  const seen = await client.query<{ commit_time: string }>(
-    'SELECT commit_time FROM write_receipts WHERE owner = $1 AND write_id = $2',
-    [plan.owner ?? '', plan.writeId],
-  );
-  if (seen.rows[0] !== undefined) {
-    return { status: 'duplicate', commitTime: Number(seen.rows[0].commit_time), durable: Promise.resolve() };
-  }
-  const keys = [...plan.expected.keys()];
-  const locked = await client.query<{ path: string; version: string }>(
-    'SELECT path, version FROM documents WHERE path = ANY($1::text[]) FOR UPDATE',
-    [keys],
-  );
-  const actual = new Map(locked.rows.map((row) => [row.path, Number(row.version)]));
-  for (const [key, expected] of plan.expected) {
-    if ((actual.get(key) ?? 0) !== expected) throw new ConflictSignal();
-  }
-  for (const claim of plan.claims ?? []) {
-    // An account has one role, the collection of its usernames: its claims are judged one at a time.
-    await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [ROLE_LOCK_SPACE, claim.uid]);
-    const other = await client.query('SELECT 1 FROM usernames WHERE uid = $1 AND collection <> $2 LIMIT 1', [
-      claim.uid,
-      claim.collection,
-    ]);
-    if (other.rows.length > 0) throw new ConflictSignal();
-    await client.query(
-      'INSERT INTO usernames (collection, username, uid) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
-      [claim.collection, claim.username, claim.uid],
-    );
-    const owner = await client.query<{ uid: string }>(
-      'SELECT uid FROM usernames WHERE collection = $1 AND username = $2',
-      [claim.collection, claim.username],
-    );
-    // Registered to another account meanwhile: the plan is stale, and planning again refuses the write.
-    if (owner.rows[0]?.uid !== claim.uid) throw new ConflictSignal();
-  }
-  const seqResult = await client.query<{ seq: string }>("SELECT nextval('commit_seq') AS seq");
-  const seq = Number(seqResult.rows[0]?.seq);
-  const fresh = plan.puts.map((put, index) => ({ put, index })).filter(({ put }) => !actual.has(put.key));
-  const existing = plan.puts.filter((put) => actual.has(put.key));
-  const createdSeqs = new Map<string, number>();
-  if (existing.length > 0) {
-    const updated = await client.query<{ path: string; created_seq: string }>(
-      `UPDATE documents AS d SET data = u.data, update_time = $3, version = $4
-       FROM unnest($1::text[], $2::text[]) AS u(path, data)
-       WHERE d.path = u.path
-       RETURNING d.path, d.created_seq`,
-      [existing.map((p) => p.key), existing.map((p) => p.data), plan.commitTime, seq],
-    );
-    for (const row of updated.rows) createdSeqs.set(row.path, Number(row.created_seq));
-  }
-  if (fresh.length > 0) {
-    const inserted = await client.query<{ path: string; created_seq: string }>(
-      `INSERT INTO documents (path, parent, id, data, create_time, update_time, version, created_seq)
-       SELECT n.path, n.parent, n.id, n.data, $6, $6, $7, n.created_seq
-       FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[]) AS n(path, parent, id, data, created_seq)
-       ON CONFLICT (path) DO NOTHING
-       RETURNING path, created_seq`,
-      [
-        fresh.map(({ put }) => put.key),
-        fresh.map(({ put }) => put.parent),
-        fresh.map(({ put }) => put.id),
-        fresh.map(({ put }) => put.data),
-        fresh.map(({ index }) => seq * CREATED_SEQ_STRIDE + index),
-        plan.commitTime,
-        seq,
-      ],
-    );
-    // A row that another process created meanwhile was not inserted: the plan is stale.
-    if (inserted.rows.length !== fresh.length) throw new ConflictSignal();
-    for (const row of inserted.rows) createdSeqs.set(row.path, Number(row.created_seq));
-  }
-  if (plan.deletes.length > 0) {
-    await client.query('DELETE FROM documents WHERE path = ANY($1::text[])', [
-      plan.deletes.map((d) => d.key),
-    ]);
-  }
-  await client.query('INSERT INTO write_receipts (owner, write_id, commit_time) VALUES ($1, $2, $3)', [
-    plan.owner ?? '',
-    plan.writeId,
-    plan.commitTime,
-  ]);
-  const changes: ChangedDoc[] = [
-    ...plan.puts.map((put) => ({
-      key: put.key,
-      parent: put.parent,
-      id: put.id,
-      row: {
-        key: put.key,
-        id: put.id,
-        data: put.data,
-        createdSeq: createdSeqs.get(put.key) ?? 0,
-        version: seq,
-      },
-    })),
-    ...plan.deletes.map((gone) => ({ ...gone, row: null })),
-  ];
-  await client.query('SELECT pg_notify($1, $2)', [CHANNEL, buildChangePayload(origin, changes)]);
-  return { status: 'committed', changes, durable: Promise.resolve() };
-}
-
-/** Unique violation, serialisation failure, deadlock: another commit got there first; the engine retries. */
-const CONFLICT_STATES = new Set(['23505', '40001', '40P01']);
-
-function isConflictState(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && CONFLICT_STATES.has(code);
 }
 
 /** Listens for other processes' commits, reconnecting after a failure (and then announcing "everything"). */
@@ -241,64 +127,58 @@ export async function openPostgresStorage(url: string, log: Logger): Promise<Sto
     for (const listener of listeners) listener(notice);
   });
 
-  const commit = async (plan: CommitPlan): Promise<CommitOutcome> => {
-    const client = await pool.connect();
-    try {
-      await client.query('BEGIN');
-      const outcome = await commitIn(client, plan, origin);
-      await client.query(outcome.status === 'committed' ? 'COMMIT' : 'ROLLBACK');
-      return outcome;
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => {});
-      if (error instanceof ConflictSignal) return { status: 'conflict' };
-      if (isConflictState(error)) return { status: 'conflict' };
-      throw error;
-    } finally {
-      client.release();
-    }
+  const commits = new PostgresCommits(url, origin);
+  /** A read waits for the commits handed over before it that touch what it reads. */
+  const after = async <T>(wait: Promise<void> | null, read: () => Promise<T>): Promise<T> => {
+    await wait;
+    return read();
   };
 
   return {
     engine: 'postgres',
     exclusive: false,
-    async getRows(keys) {
-      const result = await pool.query<RowShape>(
-        'SELECT path, id, data, created_seq, version FROM documents WHERE path = ANY($1::text[])',
-        [keys],
-      );
-      return new Map(result.rows.map((row) => [row.path, toRow(row)]));
-    },
-    async listCollection(parent) {
-      const result = await pool.query<RowShape>(
-        'SELECT path, id, data, created_seq, version FROM documents WHERE parent = $1 ORDER BY created_seq DESC',
-        [parent],
-      );
-      return result.rows.map(toRow);
-    },
-    async findReceipt(writeId, owner = '') {
-      const result = await pool.query<{ commit_time: string }>(
-        'SELECT commit_time FROM write_receipts WHERE owner = $1 AND write_id = $2',
-        [owner, writeId],
-      );
-      const row = result.rows[0];
-      return row === undefined ? null : { commitTime: Number(row.commit_time), durable: Promise.resolve() };
-    },
-    commit,
-    settle: () => true,
-    async usernameOwner(collection, username) {
-      const result = await pool.query<{ uid: string }>(
-        'SELECT uid FROM usernames WHERE collection = $1 AND username = $2',
-        [collection, username],
-      );
-      return result.rows[0]?.uid ?? null;
-    },
-    async usernamesOf(uid) {
-      const result = await pool.query<{ collection: string; username: string }>(
-        'SELECT collection, username FROM usernames WHERE uid = $1',
-        [uid],
-      );
-      return result.rows;
-    },
+    getRows: (keys) =>
+      after(commits.settledFor({ keys }), async () => {
+        const result = await pool.query<RowShape>(
+          'SELECT path, id, data, created_seq, version FROM documents WHERE path = ANY($1::text[])',
+          [keys],
+        );
+        return new Map(result.rows.map((row) => [row.path, toRow(row)]));
+      }),
+    listCollection: (parent) =>
+      after(commits.settledFor({ parent }), async () => {
+        const result = await pool.query<RowShape>(
+          'SELECT path, id, data, created_seq, version FROM documents WHERE parent = $1 ORDER BY created_seq DESC',
+          [parent],
+        );
+        return result.rows.map(toRow);
+      }),
+    findReceipt: (writeId, owner = '') =>
+      after(commits.settledFor({ receipt: { writeId, owner } }), async () => {
+        const result = await pool.query<{ commit_time: string }>(
+          'SELECT commit_time FROM write_receipts WHERE owner = $1 AND write_id = $2',
+          [owner, writeId],
+        );
+        const row = result.rows[0];
+        return row === undefined ? null : { commitTime: Number(row.commit_time), durable: Promise.resolve() };
+      }),
+    commit: (plan) => commits.commit(plan),
+    usernameOwner: (collection, username) =>
+      after(commits.settledFor({ claims: true }), async () => {
+        const result = await pool.query<{ uid: string }>(
+          'SELECT uid FROM usernames WHERE collection = $1 AND username = $2',
+          [collection, username],
+        );
+        return result.rows[0]?.uid ?? null;
+      }),
+    usernamesOf: (uid) =>
+      after(commits.settledFor({ claims: true }), async () => {
+        const result = await pool.query<{ collection: string; username: string }>(
+          'SELECT collection, username FROM usernames WHERE uid = $1',
+          [uid],
+        );
+        return result.rows;
+      }),
     accounts: createPostgresAccountStore(pool),
     onExternalChange(listener) {
       listeners.add(listener);
@@ -308,6 +188,7 @@ export async function openPostgresStorage(url: string, log: Logger): Promise<Sto
       await pool.query('DELETE FROM write_receipts WHERE commit_time < $1', [before]);
     },
     async close() {
+      await commits.close();
       await stopListener();
       await pool.end();
     },
