@@ -12,6 +12,7 @@ import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { ValueNotifier } from '../../../core/utils/ValueNotifier.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
+import { showQuickSettingsSheet } from '../../settings/presentation/QuickSettingsBottomSheet.tsx';
 import { Student } from '../domain/models/Student.ts';
 import { AttendanceList } from './AttendanceList.tsx';
 import { HomeAppBar, type HomeMenuValue } from './HomeAppBar.tsx';
@@ -28,7 +29,6 @@ import {
 } from './homeScreens.tsx';
 import { initialHomeState } from './homeState.ts';
 import { meansWholeSection } from './lessonChoice.ts';
-import { showQuickSettingsBottomSheet } from './QuickSettingsBottomSheet.tsx';
 import { SectionGroupSelector } from './SectionGroupSelector.tsx';
 import { useSignedInUid } from './useSignedInUid.ts';
 
@@ -66,8 +66,9 @@ export default function HomePage() {
     });
   }, [services]);
 
-  const reload = useCallback(() => void controller?.refresh(), [controller]);
-  const openSettings = useCallback(() => showQuickSettingsBottomSheet({ screen, reload }), [screen, reload]);
+  const openSettings = useCallback(() => {
+    if (controller !== null) showQuickSettingsSheet(screen, services, controller);
+  }, [screen, services, controller]);
 
   const onMenu = (value: HomeMenuValue) => {
     if (value === 'timetable') openTimetable(screen);

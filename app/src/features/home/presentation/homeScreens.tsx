@@ -5,9 +5,9 @@ import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
 import type { Student } from '../domain/models/Student.ts';
-import { HomePlaceholderPage } from './HomePlaceholderPage.tsx';
 import { showNotificationsDialog } from './NotificationCentreDialog.tsx';
 import { openTeacherConversation } from './openTeacherConversation.tsx';
+import { StudentProfileBottomSheet } from './StudentProfileBottomSheet.tsx';
 
 // The screens the home pushes are loaded when first opened, so that the home itself stays small.
 const TimetableScreen = lazy(() => import('../../timetable/presentation/TimetableScreen.tsx'));
@@ -36,10 +36,10 @@ export interface StudentSheetRequest {
   readonly onSaved: (student: Student) => void;
 }
 
-/** The student's file (edit mode) or a new student's (add mode). */
+/** The student's file (edit mode) or a new student's (add mode), as a sheet over the home. */
 export function openStudentSheet(screen: ScreenContext, request: StudentSheetRequest): void {
-  const title = request.isEditing ? request.student.displayName : 'إضافة تلميذ جديد';
-  void screen.push(() => <HomePlaceholderPage title={title} />);
+  const { student, onSaved, isEditing, listIndex } = request;
+  void StudentProfileBottomSheet.show(screen, student, onSaved, { isEditing, listIndex });
 }
 
 export interface SeatingChartRequest {
