@@ -12,7 +12,6 @@ import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { ValueNotifier } from '../../../core/utils/ValueNotifier.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh.tsx';
-import { showQuickSettingsSheet } from '../../settings/presentation/QuickSettingsBottomSheet.tsx';
 import { Student } from '../domain/models/Student.ts';
 import { AttendanceList } from './AttendanceList.tsx';
 import { HomeAppBar, type HomeMenuValue } from './HomeAppBar.tsx';
@@ -23,6 +22,7 @@ import {
   openCalendar,
   openConversation,
   openNotificationCentre,
+  openQuickSettings,
   openSeatingChart,
   openStudentSheet,
   openTimetable,
@@ -67,7 +67,7 @@ export default function HomePage() {
   }, [services]);
 
   const openSettings = useCallback(() => {
-    if (controller !== null) showQuickSettingsSheet(screen, services, controller);
+    if (controller !== null) openQuickSettings(screen, services, controller);
   }, [screen, services, controller]);
 
   const onMenu = (value: HomeMenuValue) => {
@@ -82,13 +82,13 @@ export default function HomePage() {
   );
   const onOpenStudent = useCallback(
     (student: Student, position: number) =>
-      openStudentSheet(screen, {
+      openStudentSheet(screen, services.platform.log, {
         student,
         isEditing: true,
         listIndex: position,
         onSaved: (saved) => controller?.putStudent(saved, false),
       }),
-    [controller, screen],
+    [controller, screen, services],
   );
 
   if (uid === '') {
@@ -112,7 +112,7 @@ export default function HomePage() {
       sectionId: section.id,
       group,
     });
-    openStudentSheet(screen, {
+    openStudentSheet(screen, services.platform.log, {
       student,
       isEditing: false,
       listIndex: listed.length + 1,
