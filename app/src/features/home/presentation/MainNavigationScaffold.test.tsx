@@ -241,6 +241,14 @@ describe('the attendance home', () => {
     fireEvent.click(screen.getByRole('button', { name: 'فتح الإعدادات واستيراد القائمة' }));
     expect(await screen.findByText('الإعدادات وإدارة الحساب والبيانات')).toBeDefined();
     expect(document.body.textContent).not.toMatch(CODE_NAMES);
+    await click(within(screen.getByTestId('quick-settings-sheet')).getByText('سجل الغيابات'));
+    expect(await screen.findByText('سجل الغيابات', { selector: 'h1' })).toBeDefined();
+    expect(document.body.textContent).not.toMatch(CODE_NAMES);
+    act(() => void app.navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'التقويم' }));
+    expect(await screen.findByText('التقويم والمواعيد')).toBeDefined();
+    expect(document.body.textContent).not.toMatch(CODE_NAMES);
   });
 
   it("opens a listed student's file and a new student's sheet, and lists what they save", async () => {
