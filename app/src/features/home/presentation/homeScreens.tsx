@@ -54,7 +54,11 @@ export function openStudentSheet(screen: ScreenContext, log: DebugLog, request: 
 }
 
 /** The settings and data sheet over the home, which hands itself in for the sheet's outcomes. */
-export function openQuickSettings(screen: ScreenContext, services: AppServices, home: QuickSettingsHome): void {
+export function openQuickSettings(
+  screen: ScreenContext,
+  services: AppServices,
+  home: QuickSettingsHome,
+): void {
   whenModuleLoaded(
     services.platform.log,
     () => import('../../settings/presentation/QuickSettingsBottomSheet.tsx'),
