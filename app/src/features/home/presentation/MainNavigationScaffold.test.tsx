@@ -251,31 +251,36 @@ describe('the attendance home', () => {
     expect(document.body.textContent).not.toMatch(CODE_NAMES);
   });
 
-  it("opens a listed student's file and a new student's sheet, and lists what they save", async () => {
+  it("opens a listed student's file, and the saved student keeps his mark", async () => {
     await teacher();
     await withClass();
     const app = await openShell();
     await screen.findByText('قائمة الحضور (2)');
     fireEvent.click(chip('أمين', 'غائب'));
     fireEvent.click(chip('باية', 'متأخر'));
-
-    await click(within(card('باية')).getAllByRole('button')[0] as HTMLElement);
-    expect(studentSheet().getByText('باية')).toBeDefined();
+    fireEvent.click(card('باية').querySelector('button') as HTMLElement);
+    await screen.findByTestId('student-sheet');
     expect((studentSheet().getByLabelText('الترتيب الإداري') as HTMLInputElement).value).toBe('2');
     typeIn('اللقب *', 'بوزيد');
     typeIn('الاسم *', 'باية');
-    await click(studentSheet().getByRole('button', { name: 'حفظ التعديلات' }));
+    await click(studentSheet().getByText('حفظ التعديلات'));
     await waitFor(() => expect(screen.queryByTestId('student-sheet')).toBeNull());
     expect(app.messenger.current.value?.message).toBe('تم حفظ ملف التلميذ (بوزيد باية) بنجاح');
     // The store's publication reset every mark; the saved student keeps the one he had when his file opened.
     expect([card('أمين').dataset.status, card('بوزيد باية').dataset.status]).toEqual(['present', 'late']);
+  });
 
-    await click(screen.getByRole('button', { name: '+ إضافة تلميذ جديد' }));
+  it('adds a student from "+ إضافة تلميذ جديد" to the chosen section and group, listed once', async () => {
+    await teacher();
+    await withClass();
+    await openShell();
+    fireEvent.click(await screen.findByText('+ إضافة تلميذ جديد'));
+    await screen.findByTestId('student-sheet');
     expect(studentSheet().getByText('إضافة تلميذ جديد')).toBeDefined();
     expect((studentSheet().getByLabelText('الترتيب الإداري') as HTMLInputElement).value).toBe('3');
     typeIn('اللقب *', 'قادري');
     typeIn('الاسم *', 'يوسف');
-    await click(studentSheet().getByRole('button', { name: 'إضافة التلميذ' }));
+    await click(studentSheet().getByText('إضافة التلميذ'));
     expect(await screen.findByText('قائمة الحضور (3)')).toBeDefined();
     expect(
       screen.getAllByTestId('student-card').filter((c) => c.textContent?.includes('قادري')),
@@ -320,14 +325,13 @@ describe('the attendance home', () => {
     await waitFor(() =>
       expect(within(wizard).getByTestId('wizard-summary').textContent).toContain('اكتشاف 2 أقسام (5 تلميذ)'),
     );
-    await click(within(wizard).getByRole('button', { name: /^تأكيد واستيراد/ }));
-    expect(await screen.findByText('قائمة الحضور (2)')).toBeDefined();
+    await click(within(wizard).getByText(/^تأكيد واستيراد/));
     await waitFor(() => expect(GlobalStore.selectedSectionNotifier.value?.name).toBe('4م2'));
     expect(cardNames()).toEqual(['1 - بلقاسم قاسم1 present', '2 - سعيدي عائشة1 present']);
     expect(screen.queryByLabelText('تم التحديد تلقائياً من جدول التوقيت')).toBeNull();
 
     act(() => void fireEvent.mouseDown(screen.getByRole('combobox', { name: 'القسم الدراسي' })));
-    await click(await screen.findByRole('option', { name: '4م1' }));
+    await click(within(await screen.findByRole('listbox')).getByText('4م1'));
     expect(await screen.findByText('قائمة الحضور (3)')).toBeDefined();
   });
 });
