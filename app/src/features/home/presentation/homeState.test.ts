@@ -312,8 +312,8 @@ describe('the sections dialog and the import', () => {
       ['', null, null, false],
     ],
     [
-      'an import chooses the last section and its first group',
-      showImportedRoster(loaded({ selectedSection: sec1, selectedGroup: '2' }), {
+      'an import chooses the last section and its first group, no longer from the timetable',
+      showImportedRoster(loaded({ selectedSection: sec1, selectedGroup: '2', isAutoSelected: true }), {
         sections: [sec2, sec1, sec4],
         students: pupils,
       }),
