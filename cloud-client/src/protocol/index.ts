@@ -12,6 +12,7 @@ export {
   type AccountUserWire,
 } from './accounts.ts';
 export { applyWrite, type Write } from './applyWrite.ts';
+export { MAX_NOTE_LENGTH } from './documentLimits.ts';
 export {
   CLOUD_ERROR_CODES,
   CloudError,

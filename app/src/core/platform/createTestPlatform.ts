@@ -1,5 +1,6 @@
 import type { AppPlatform } from './AppPlatform.ts';
 import { ManualClock } from './Clock.ts';
+import { MemoryDayImageFiles } from './DayImageFiles.ts';
 import { MemoryDebugLog } from './DebugLog.ts';
 import { MemoryFilePicker } from './MemoryFilePicker.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
@@ -8,6 +9,7 @@ import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
+import { MemoryScreenCapture } from './ScreenCapture.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
 export interface TestPlatform extends AppPlatform {
@@ -19,6 +21,8 @@ export interface TestPlatform extends AppPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly shareSheet: RecordingShareSheet;
   readonly random: SeededRandom;
+  readonly capture: MemoryScreenCapture;
+  readonly dayImages: MemoryDayImageFiles;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -36,6 +40,8 @@ export async function createTestPlatform(
     filePicker: new MemoryFilePicker(),
     shareSheet: new RecordingShareSheet(),
     random: new SeededRandom(options.seed ?? 1),
+    capture: new MemoryScreenCapture(),
+    dayImages: new MemoryDayImageFiles(),
     storage,
   };
 }

@@ -1,9 +1,11 @@
 import type { AppPlatform } from './AppPlatform.ts';
 import { systemClock } from './Clock.ts';
+import { IndexedDbDayImageFiles } from './DayImageFiles.ts';
 import { consoleDebugLog } from './DebugLog.ts';
 import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
 import { createSystemRandom } from './RandomSource.ts';
+import { htmlToImageCapture } from './ScreenCapture.ts';
 import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 import { systemTimers } from './Timers.ts';
@@ -27,5 +29,7 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     filePicker: new WebFilePicker(document),
     shareSheet: new WebShareSheet({ document, navigator, url: URL, timers: systemTimers }),
     random: createSystemRandom(),
+    capture: htmlToImageCapture,
+    dayImages: await IndexedDbDayImageFiles.open(indexedDB),
   };
 }
