@@ -5,5 +5,6 @@ interface Window {
     addSection(json: unknown): Promise<void>;
     addStudent(json: unknown): Promise<void>;
     saveTimetableSession(json: unknown): Promise<void>;
+    openInspectorJournal(teacherId: string): void;
   };
 }

@@ -4,7 +4,11 @@ export type PdfDocumentOptions = PDFKit.PDFDocumentOptions;
 
 /** The PDF writer: a document maker and the bytes of a finished document. */
 export interface PdfKit {
-  /** A new document; with `autoFirstPage: false` it starts without a page. */
+  /**
+   * A new document; with `autoFirstPage: false` it starts without a page. Without `font` it has no font: the
+   * browser build of pdfkit registers none of the standard fonts, so a document that writes text registers its
+   * own typeface first (`registerFont`, then `font`).
+   */
   create(options?: PdfDocumentOptions): PdfDocument;
   /** Ends the document and gives all its bytes once it is written out. */
   toBytes(document: PdfDocument): Promise<Uint8Array>;
@@ -14,6 +18,9 @@ export interface PdfKit {
 export const A4 = { width: 595.28, height: 841.89 } as const;
 
 let loading: Promise<PdfKit> | null = null;
+
+// pdfkit starts a document on Helvetica unless told null; its types know only font names.
+const NO_FONT = null as unknown as string;
 
 /**
  * The PDF writer, loaded on first use and kept: pdfkit is large, so it never sits in the first screen's code. Every
@@ -25,7 +32,7 @@ export function loadPdfKit(): Promise<PdfKit> {
       const PDFDocument = (module.default ?? module) as unknown as new (
         options?: PdfDocumentOptions,
       ) => PdfDocument;
-      return { create: (options) => new PDFDocument(options), toBytes };
+      return { create: (options) => new PDFDocument({ font: NO_FONT, ...options }), toBytes };
     })
     .catch((error: unknown) => {
       // A failed load (a lost connection while the file was fetched) may succeed at the next export.

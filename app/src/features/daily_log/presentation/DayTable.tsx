@@ -82,8 +82,8 @@ function Cell({ children, role = 'cell', sx }: { children: ReactNode; role?: str
     <Box
       role={role}
       sx={{
-        borderInlineStart: 1,
-        borderBlockStart: 1,
+        borderInlineStart: '1px solid',
+        borderBlockStart: '1px solid',
         borderColor: 'divider',
         padding: 1,
         fontSize: 13,
@@ -200,8 +200,8 @@ function ContentCell(props: Omit<DayTableProps, 'date' | 'rows' | 'captureRef'> 
       data-testid="content-cell"
       onClick={isInspectorMode ? undefined : () => onOpenEditor(row)}
       sx={{
-        borderInlineStart: 1,
-        borderBlockStart: 1,
+        borderInlineStart: '1px solid',
+        borderBlockStart: '1px solid',
         borderColor: 'divider',
         padding: 1,
         fontSize: 13,
@@ -238,7 +238,7 @@ function DateStrip({ date }: { date: Date }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        borderInlineEnd: 1,
+        borderInlineEnd: '1px solid',
         borderColor: 'divider',
       }}
     >
