@@ -1,6 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFStream } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFStream } from 'pdf-lib';
 import { CARD, register, teacherHome } from '../support/accountForms.ts';
 
 const stamp = Date.now().toString(36);
