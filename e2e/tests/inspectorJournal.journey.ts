@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { CARD, inspectorHome, register, teacherHome } from '../support/accountForms.ts';
+import { expect, test, type Locator } from '@playwright/test';
+import { CARD, inspectorHome, register } from '../support/accountForms.ts';
+import { lessonRow, teacherWithTimetable, toSchoolDay } from '../support/journal.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
@@ -17,38 +18,12 @@ const inspector = {
 };
 const teacherId = `TEA-${teacher.username}`;
 
-/** Steps past a weekend day (at most two), so that the day shown has the 8 o'clock lesson. */
+/** The 8 o'clock lesson of the first school day from today. */
 async function schoolDay(view: Locator): Promise<Locator> {
-  await expect(view.getByRole('button', { name: 'اليوم التالي' })).toBeVisible();
-  for (let step = 0; step < 2; step += 1) {
-    if (!(await view.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع').isVisible())) break;
-    await view.getByRole('button', { name: 'اليوم التالي' }).click();
-  }
-  const row = view.getByTestId('day-row').filter({ hasText: '08:00 - 10:00' });
+  await toSchoolDay(view);
+  const row = lessonRow(view, '08:00 - 10:00');
   await expect(row).toBeVisible();
   return row;
-}
-
-async function teacherWithTimetable(page: Page): Promise<void> {
-  await page.goto('/');
-  await register(page, CARD.teacher, teacher, {
-    'المؤسسة الحالية': 'متوسطة الأمير',
-    'المادة التي تدرسها': 'رياضيات',
-  });
-  await expect(teacherHome(page)).toBeVisible();
-  await page.evaluate(async () => {
-    for (const day of [0, 1, 2, 3, 4]) {
-      await window.__marwand?.saveTimetableSession({
-        id: `lesson_${day}`,
-        sectionId: 'sec_1',
-        sectionName: '1 متوسط 2',
-        group: 'الفوج 01',
-        dayOfWeek: day,
-        startHour: 8,
-        durationHours: 2,
-      });
-    }
-  });
 }
 
 test('the teacher writes a lesson note, his inspector sees it live and adds his note, which the teacher then reads', async ({
@@ -56,7 +31,7 @@ test('the teacher writes a lesson note, his inspector sees it live and adds his 
   browser,
 }) => {
   test.setTimeout(90_000);
-  await teacherWithTimetable(page);
+  await teacherWithTimetable(page, teacher);
 
   // The inspector, in a browser of his own, registers and invites the teacher into his district.
   const inspectorContext = await browser.newContext();

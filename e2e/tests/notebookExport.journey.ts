@@ -1,7 +1,7 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { PDFDict, PDFDocument, PDFName, PDFNumber, type PDFStream } from 'pdf-lib';
-import { CARD, register, teacherHome } from '../support/accountForms.ts';
+import { lessonRow, teacherWithTimetable, toSchoolDay } from '../support/journal.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -35,35 +35,12 @@ test('the journal day becomes a picture of its table and the notebook a PDF of A
   page,
 }) => {
   test.setTimeout(90_000);
-  await page.goto('/');
-  await register(page, CARD.teacher, teacher, {
-    'المؤسسة الحالية': 'متوسطة الأمير',
-    'المادة التي تدرسها': 'رياضيات',
-  });
-  await expect(teacherHome(page)).toBeVisible();
-  await page.evaluate(async () => {
-    for (const day of [0, 1, 2, 3, 4]) {
-      for (const startHour of [8, 10]) {
-        await window.__marwand?.saveTimetableSession({
-          id: `lesson_${day}_${startHour}`,
-          sectionId: 'sec_1',
-          sectionName: '1 متوسط 2',
-          group: 'الفوج 01',
-          dayOfWeek: day,
-          startHour,
-          durationHours: 2,
-        });
-      }
-    }
-  });
+  await teacherWithTimetable(page, teacher, [8, 10]);
   await page.getByRole('tab', { name: 'الدفتر' }).click();
   const journal = page.getByRole('tabpanel', { name: 'الدفتر' });
-  for (let step = 0; step < 2; step += 1) {
-    if (!(await journal.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع').isVisible())) break;
-    await journal.getByRole('button', { name: 'اليوم التالي' }).click();
-  }
-  const first = journal.getByTestId('day-row').filter({ hasText: '08:00 - 10:00' });
-  const second = journal.getByTestId('day-row').filter({ hasText: '10:00 - 12:00' });
+  await toSchoolDay(journal);
+  const first = lessonRow(journal, '08:00 - 10:00');
+  const second = lessonRow(journal, '10:00 - 12:00');
   await first.getByRole('button', { name: 'إضافة محتوى' }).click();
   await page.locator('.ql-editor').click();
   await page.keyboard.type('جمع الكسور');
@@ -88,10 +65,7 @@ test('the journal day becomes a picture of its table and the notebook a PDF of A
 
   // The next day gets its picture too; the whole notebook, shared, has both days.
   await journal.getByRole('button', { name: 'اليوم التالي' }).click();
-  for (let step = 0; step < 2; step += 1) {
-    if (!(await journal.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع').isVisible())) break;
-    await journal.getByRole('button', { name: 'اليوم التالي' }).click();
-  }
+  await toSchoolDay(journal);
   const shared = await exportNotebook(page, 'مشاركة', 'الدفتر كاملاً');
   expect(shared.suggestedFilename()).toBe('Cahier_Journal.pdf');
   const pages = await pagesOf(shared);

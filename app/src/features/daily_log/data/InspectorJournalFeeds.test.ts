@@ -1,10 +1,15 @@
 import { MAX_NOTE_LENGTH, serverTimestamp } from 'cloud-client';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, registeredOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import {
+  appDevice,
+  inspectorLinkedTo,
+  realCloud,
+  registeredOn,
+  type AppDevice,
+} from '../../../../test/appOnTestCloud.tsx';
 import { make } from '../../../../test/fixtures/records.ts';
 import { until } from '../../../core/services/cloudTestKit.ts';
-import type { Teacher } from '../../profile/domain/models/Teacher.ts';
 import { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import { InspectorJournalFeeds, saveInspectorNote } from './InspectorJournalFeeds.ts';
 
@@ -13,20 +18,7 @@ let cloud: TestCloud;
 let teacher: AppDevice;
 let inspector: AppDevice;
 
-const ali: Teacher = {
-  teacherId: TEACHER_ID,
-  name: 'اسم ali',
-  subject: 'رياضيات',
-  school: 'المؤسسة',
-  status: 'جديد',
-  imageData: null,
-  inspectorId: null,
-};
-
-async function linkedInspector(username = 'insp'): Promise<void> {
-  await registeredOn(inspector, 'inspector', username);
-  await inspector.services.sync.sendInspectorRequest(`INSP-${username}`, 'المفتش', ali, TEACHER_ID);
-}
+const linkedInspector = () => inspectorLinkedTo(inspector, 'insp', 'ali');
 
 const cloudEntry = async (id: string) =>
   (await teacher.services.cloud.doc('teachers', TEACHER_ID, 'daily_notebook', id).get()).data();

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, registeredOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import {
+  appDevice,
+  inspectorLinkedTo,
+  realCloud,
+  registeredOn,
+  type AppDevice,
+} from '../../../../test/appOnTestCloud.tsx';
 import { press } from '../../../../test/forms.ts';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
-import type { Teacher } from '../../profile/domain/models/Teacher.ts';
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import DailyLogPage from './DailyLogPage.tsx';
@@ -13,16 +18,6 @@ const TEACHER_ID = 'TEA-ali';
 let cloud: TestCloud;
 let teacher: AppDevice;
 let inspector: AppDevice;
-
-const ali: Teacher = {
-  teacherId: TEACHER_ID,
-  name: 'اسم ali',
-  subject: 'رياضيات',
-  school: 'المؤسسة',
-  status: 'جديد',
-  imageData: null,
-  inspectorId: null,
-};
 
 const mondayAt = (id: string, startHour: number) =>
   new TimetableSession({
@@ -53,8 +48,8 @@ const extra = new DailyLogEntry({
 });
 
 async function openAsInspector(linked = true) {
-  await registeredOn(inspector, 'inspector', 'insp');
-  if (linked) await inspector.services.sync.sendInspectorRequest('INSP-insp', 'المفتش', ali, TEACHER_ID);
+  if (linked) await inspectorLinkedTo(inspector, 'insp', 'ali');
+  else await registeredOn(inspector, 'inspector', 'insp');
   return renderWithApp(() => <DailyLogPage isInspectorMode teacherDocId={TEACHER_ID} />, {
     platform: inspector.platform,
     services: inspector.services,

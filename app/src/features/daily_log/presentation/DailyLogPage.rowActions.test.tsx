@@ -2,26 +2,22 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { TestCloud } from 'cloud-server/testing';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appDevice, realCloud, registeredOn, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
+import {
+  appDevice,
+  inspectorLinkedTo,
+  realCloud,
+  registeredOn,
+  type AppDevice,
+} from '../../../../test/appOnTestCloud.tsx';
 import { press } from '../../../../test/forms.ts';
 import { solidPng } from '../../../../test/fixtures/png.ts';
 import { renderWithApp, type AppHarness } from '../../../../test/renderWithApp.tsx';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
-import type { Teacher } from '../../profile/domain/models/Teacher.ts';
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import { saveInspectorNote } from '../data/InspectorJournalFeeds.ts';
 import { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import DailyLogPage from './DailyLogPage.tsx';
 
-const ali: Teacher = {
-  teacherId: 'TEA-ali',
-  name: 'اسم ali',
-  subject: 'رياضيات',
-  school: 'المؤسسة',
-  status: 'جديد',
-  imageData: null,
-  inspectorId: null,
-};
 let cloud: TestCloud;
 let phone: AppDevice;
 let app: AppHarness;
@@ -131,8 +127,7 @@ describe('copying and pasting a lesson', () => {
 
   it("pastes into a row's entry, keeping the inspector's note on the device and in the cloud", async () => {
     const inspector = await appDevice(cloud);
-    await registeredOn(inspector, 'inspector', 'insp');
-    await inspector.services.sync.sendInspectorRequest('INSP-insp', 'المفتش', ali, 'TEA-ali');
+    await inspectorLinkedTo(inspector, 'insp', 'ali');
     await saveInspectorNote(inspector.services.cloud, 'TEA-ali', 'log_10', 'توزيع زمني ممتاز.');
     await waitFor(() => expect(within(rowOf('10:00 - 11:00')).getByTestId('inspector-note')).toBeTruthy());
 
