@@ -8,9 +8,16 @@ function fail(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
 
-/** The browser's capture: the element is drawn through an SVG image onto a canvas (html-to-image, loaded on use). */
+/**
+ * The browser's capture: the element is drawn through an SVG image onto a canvas (html-to-image, loaded on use). An
+ * element on a hidden page (under a page pushed above it, or on another tab) is refused: drawn with its hidden
+ * styles copied, it would give an empty picture.
+ */
 export const htmlToImageCapture: ScreenCapture = {
   async capturePng(element, pixelRatio) {
+    if (element.checkVisibility?.({ visibilityProperty: true }) === false) {
+      throw fail('capture-hidden', 'the element to capture is not on screen');
+    }
     const { toBlob } = await import('html-to-image');
     const blob = await toBlob(element, { pixelRatio, cacheBust: false });
     if (blob === null) throw fail('capture-empty', 'the capture gave no image');
