@@ -23,7 +23,11 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 
 /** A stored value as text (a none reads "null"). */
 export const asText = (value: unknown): string =>
-  typeof value === 'string' ? value : isMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+  typeof value === 'string'
+    ? value
+    : isMap(value) || Array.isArray(value)
+      ? JSON.stringify(value)
+      : String(value);
 
 /**
  * The cache read back: a map with a `name` gives the name and the id (`teacherId`, else `username`, else the
@@ -53,7 +57,9 @@ export function districtCacheText(entries: readonly DistrictEntry[]): string {
 
 /** The district's links that carry a `name`, in the order given; the others are skipped. */
 export function districtEntries(docs: readonly DistrictLinkDoc[]): DistrictEntry[] {
-  return docs.filter((doc) => doc.data.name !== undefined).map((doc) => ({ name: asText(doc.data.name), username: doc.id }));
+  return docs
+    .filter((doc) => doc.data.name !== undefined)
+    .map((doc) => ({ name: asText(doc.data.name), username: doc.id }));
 }
 
 /** The name of a chosen teacher id: the first entry's with that id, else the id itself. */

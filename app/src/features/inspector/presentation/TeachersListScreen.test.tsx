@@ -110,9 +110,17 @@ describe('inviting a teacher into the district', () => {
   });
 
   it.each([
-    ['the link and its request notice', (path: readonly string[]) => path[3] === 'INSP-karim', [false, false, 0]],
+    [
+      'the link and its request notice',
+      (path: readonly string[]) => path[3] === 'INSP-karim',
+      [false, false, 0],
+    ],
     ['the teacher’s inspectorUsername', (path: readonly string[]) => path.length === 2, [true, false, 0]],
-    ['the alert', (path: readonly string[]) => path.length === 4 && path[3] !== 'INSP-karim', [true, true, 0]],
+    [
+      'the alert',
+      (path: readonly string[]) => path.length === 4 && path[3] !== 'INSP-karim',
+      [true, true, 0],
+    ],
   ] as const)(
     'a refused write of %s shows the failure and keeps the dialog with the teacher found',
     async (_case, refused, [linkStays, usernameStays, alerts]) => {

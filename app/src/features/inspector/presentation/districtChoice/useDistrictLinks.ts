@@ -3,8 +3,7 @@ import { useServices } from '../../../../core/services/ServicesContext.tsx';
 import type { DistrictLinkDoc } from '../../domain/districtTeachers.ts';
 
 export type DistrictLinks =
-  | { readonly state: 'waiting' }
-  | { readonly state: 'listed'; readonly docs: readonly DistrictLinkDoc[] };
+  { readonly state: 'waiting' } | { readonly state: 'listed'; readonly docs: readonly DistrictLinkDoc[] };
 
 const WAITING: DistrictLinks = { state: 'waiting' };
 
