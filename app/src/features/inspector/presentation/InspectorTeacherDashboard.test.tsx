@@ -163,6 +163,16 @@ describe("the inspector's view of one teacher", () => {
     await waitFor(() => expect(badge()).toBe('1'));
   });
 
+  it('shows the journal page in its inspector mode in the journal tab', async () => {
+    await openView(await invited());
+    openTab('الدفتر اليومي');
+    const journal = await view.findByRole('tabpanel', { name: 'الدفتر اليومي' });
+    await waitFor(() => expect(journal.textContent).not.toBe(''));
+    // Not the teacher's own journal, whose title bar carries the page's name.
+    expect(within(journal).queryByRole('heading', { name: 'الدفتر اليومي' })).toBeNull();
+    expect(view.queryByTestId('teacher-profile')).toBeNull();
+  });
+
   it('shows the teacher’s read-only timetable in its tab', async () => {
     const card = await invited();
     await teacher.services.store.init();
