@@ -61,6 +61,9 @@ function defaultMailer(settings: ServerSettings, log: Logger): Mailer {
     : smtpMailer(settings.smtp, settings.mailFrom, log);
 }
 
+/** The service worker script of the application's build, at the root of the application's files. */
+const APP_WORKER_FILE = 'sw.js';
+
 /** Builds the one HTTP server: the application's static files, the cloud service at `/cloud` and the account pages. */
 export async function createServer(
   settings: ServerSettings,
@@ -98,6 +101,10 @@ export async function createServer(
   if (accounts !== undefined) registerAccountPages(app, accounts);
   if (fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
+    // The application's service worker: a newer build is noticed at the next start only if no cache keeps it.
+    app.get(`/${APP_WORKER_FILE}`, (_request, reply) =>
+      reply.header('cache-control', 'no-cache').sendFile(APP_WORKER_FILE, { cacheControl: false }),
+    );
     app.setNotFoundHandler((request, reply) =>
       opensTheApp(request.method, request.url) ? reply.sendFile('index.html') : notFound(request, reply),
     );

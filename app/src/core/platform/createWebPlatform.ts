@@ -1,3 +1,4 @@
+import { APP_WORKER_FILE } from '../../serviceWorker/AppBuild.ts';
 import type { AppPlatform } from './AppPlatform.ts';
 import { systemClock } from './Clock.ts';
 import { consoleDebugLog } from './DebugLog.ts';
@@ -22,7 +23,7 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     log: consoleDebugLog,
     links: browserLinks,
     notifications: new WebNotificationPort({
-      scriptUrl: `${import.meta.env.BASE_URL}notification-sw.js`,
+      scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
       log: consoleDebugLog,
     }),
     filePicker: new WebFilePicker(document),

@@ -1,4 +1,4 @@
-import type { Timers, TimerHandle } from '../../../core/platform/Timers.ts';
+import type { TimerHandle } from '../../../core/platform/Timers.ts';
 import type { AppServices } from '../../../core/services/AppServices.ts';
 import type { FirebaseAuthService } from '../../../core/services/FirebaseAuthService.ts';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
@@ -8,6 +8,7 @@ import { errorMessage } from '../../../core/utils/errorMessage.ts';
 import { SectionFormatter } from '../../../core/utils/SectionFormatter.ts';
 import { ValueNotifier } from '../../../core/utils/ValueNotifier.ts';
 import type { SnackBar } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
+import { AdminLinkCopy } from '../data/AdminLinkCopy.ts';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
 import type { Student } from '../domain/models/Student.ts';
@@ -28,19 +29,26 @@ export interface HomeControllerDeps extends AttendanceSendingDeps {
   readonly store: LocalDatabaseService;
   readonly teacherProfile: Pick<FirebaseAuthService, 'init'>;
   readonly notifications: Pick<NotificationService, 'showNotification'>;
-  readonly timers: Timers;
+  readonly adminLink: AdminLinkCopy;
 }
 
 /** What the home takes of the application's services. */
 export function homeControllerDeps(services: AppServices): HomeControllerDeps {
   const { platform } = services;
+  const accountId = () => services.accounts.currentUser?.uid ?? null;
   return {
     store: services.store,
     teacherProfile: services.teacherProfile,
     notifications: services.notifications,
     reports: services.reports,
+    adminLink: new AdminLinkCopy({
+      cloud: services.cloud,
+      preferences: platform.preferences,
+      accountId,
+      log: platform.log,
+    }),
     preferences: platform.preferences,
-    accountId: () => services.accounts.currentUser?.uid ?? null,
+    accountId,
     clock: platform.clock,
     log: platform.log,
     timers: services.timers,
@@ -75,6 +83,7 @@ export class HomeController {
   start(): void {
     void this.initLocalDatabase(true);
     this.#startScheduleTicker();
+    void this.#followAdminLink();
   }
 
   dispose(): void {
@@ -165,6 +174,13 @@ export class HomeController {
         .showNotification(REPORT_SENT_NOTICE.title, REPORT_SENT_NOTICE.body)
         .catch((error: unknown) => this.#deps.log.log(`Report notice not shown: ${String(error)}`));
     }
+  }
+
+  /** Keeps the device's copy of the administration link up to date while the home is open. */
+  async #followAdminLink(): Promise<void> {
+    const teacherId = await this.#deps.reports.resolveTeacherId();
+    if (teacherId === null || this.#disposed) return;
+    this.#listening.push(this.#deps.adminLink.follow(teacherId));
   }
 
   #sheet(): AttendanceSheet | null {
