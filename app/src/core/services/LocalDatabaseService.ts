@@ -8,6 +8,9 @@ import type { ScheduledTask } from '../../features/tasks/domain/models/Scheduled
 import type { TimetableSession } from '../../features/timetable/domain/models/TimetableSession.ts';
 import type { Clock } from '../platform/Clock.ts';
 import type { DebugLog } from '../platform/DebugLog.ts';
+import type { IdleWork } from '../platform/IdleWork.ts';
+import type { TimerHandle } from '../platform/Timers.ts';
+import { InProcessWorkers, type Workers } from '../platform/Workers.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { ValueNotifier } from '../utils/ValueNotifier.ts';
 import { deduplicateStudents } from './localStore/deduplicateStudents.ts';
@@ -40,7 +43,14 @@ export interface LocalDatabaseDeps {
   /** The signed-in account's id, read at every load and save. */
   readonly accountId: () => string | null;
   readonly mirror: JournalMirror;
+  /** When given, the lists' texts are encoded in idle time after a load, so that the first save is as quick as the next. */
+  readonly idle?: IdleWork;
+  /** Where a picked roster is read; on this thread when none is given. */
+  readonly workers?: Workers;
 }
+
+/** An idle slice is used while more than this is left of it. */
+const IDLE_MARGIN_MS = 2;
 
 type Lists = {
   readonly sections: ClassSection;
@@ -70,9 +80,12 @@ export class LocalDatabaseService {
   #loading: Promise<void> | null = null;
   #journalSubscription: (() => void) | null = null;
   readonly #encoders = new Map<ListName, ListEncoder>();
+  #priming: TimerHandle | null = null;
+  readonly #workers: Workers;
 
   constructor(deps: LocalDatabaseDeps) {
     this.#deps = deps;
+    this.#workers = deps.workers ?? new InProcessWorkers();
   }
 
   get isInitialized(): boolean {
@@ -122,6 +135,7 @@ export class LocalDatabaseService {
     this.#isInitialized = true;
     this.#startFollowingJournal();
     await this.runDeduplicationAndSyncRollNumbers();
+    if (this.#isInitialized) this.#startPriming();
   }
 
   #readList<K extends ListName>(name: K): readonly Lists[K][] {
@@ -163,6 +177,9 @@ export class LocalDatabaseService {
     }
     this.#journalSubscription?.();
     this.#journalSubscription = null;
+    this.#priming?.cancel();
+    this.#priming = null;
+    this.#encoders.clear();
     this.#isInitialized = false;
     this.#deps.log.log('🔒 OFFLINE-FIRST: In-memory state cleared. Disk data preserved.');
   }
@@ -176,12 +193,40 @@ export class LocalDatabaseService {
 
   saveList(name: ListName): Promise<void> {
     const list = this.notifier(name).value;
+    return this.#deps.preferences.setString(this.storageKeyOf(name), this.#encoder(name).encode(list));
+  }
+
+  #encoder(name: ListName): ListEncoder {
     let encoder = this.#encoders.get(name);
     if (encoder === undefined) {
       encoder = new ListEncoder();
       this.#encoders.set(name, encoder);
     }
-    return this.#deps.preferences.setString(this.storageKeyOf(name), encoder.encode(list));
+    return encoder;
+  }
+
+  /**
+   * Encodes the loaded lists in idle slices, the largest first, so that the first save after a start reuses the
+   * texts like every later one. A save made meanwhile takes its list's encoder over.
+   */
+  #startPriming(): void {
+    const idle = this.#deps.idle;
+    if (idle === undefined) return;
+    this.#priming?.cancel();
+    const names = (Object.keys(storedLists) as ListName[]).sort(
+      (a, b) => this.notifier(b).value.length - this.notifier(a).value.length,
+    );
+    const slice = (deadline: { timeRemaining(): number }): void => {
+      this.#priming = null;
+      const more = () => deadline.timeRemaining() > IDLE_MARGIN_MS;
+      while (names.length > 0) {
+        const name = names[0] as ListName;
+        if (!this.#encoder(name).prime(this.notifier(name).value, more)) break;
+        names.shift();
+      }
+      if (names.length > 0) this.#priming = idle.whenIdle(slice);
+    };
+    this.#priming = idle.whenIdle(slice);
   }
 
   async #publishAndSave<K extends ListName>(name: K, list: readonly Lists[K][]): Promise<void> {
@@ -424,6 +469,6 @@ export class LocalDatabaseService {
   ): Promise<number> {
     // The workbook reader is large: it is loaded with the first import.
     const { pickAndImportStudentsFile } = await import('./roster/pickAndImportStudentsFile.ts');
-    return pickAndImportStudentsFile(this.#context(), screen, deps);
+    return pickAndImportStudentsFile({ ...this.#context(), workers: this.#workers }, screen, deps);
   }
 }

@@ -28,9 +28,31 @@ const BLOCK = 256;
  */
 export class ListEncoder {
   #last: readonly JsonWritable[] = [];
-  #blocks: string[] = [];
+  #blocks: (string | undefined)[] = [];
+  #started = false;
+
+  /**
+   * Encodes blocks of a list not saved yet, while `more` says there is time, so that its first save finds them
+   * ready. True once every block is done, or when a save has taken the encoder over (nothing is left to do).
+   */
+  prime(list: readonly JsonWritable[], more: () => boolean): boolean {
+    if (this.#last !== list) {
+      if (this.#started) return true;
+      this.#started = true;
+      this.#last = list;
+      this.#blocks = [];
+    }
+    for (let start = 0; start < list.length; start += BLOCK) {
+      const index = start / BLOCK;
+      if (this.#blocks[index] !== undefined) continue;
+      if (!more()) return false;
+      this.#blocks[index] = this.#encodeBlock(list, start, Math.min(start + BLOCK, list.length));
+    }
+    return true;
+  }
 
   encode(list: readonly JsonWritable[]): string {
+    this.#started = true;
     const blocks: string[] = [];
     for (let start = 0; start < list.length; start += BLOCK) {
       const end = Math.min(start + BLOCK, list.length);
