@@ -2,11 +2,13 @@ import type { Clock } from './Clock.ts';
 import type { DebugLog } from './DebugLog.ts';
 import type { ExternalLinks } from './ExternalLinks.ts';
 import type { FilePicker } from './FilePicker.ts';
+import type { IdleWork } from './IdleWork.ts';
 import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
 import type { RandomSource } from './RandomSource.ts';
 import type { ShareSheet } from './ShareSheet.ts';
+import type { Workers } from './Workers.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
 export interface AppPlatform {
@@ -20,4 +22,8 @@ export interface AppPlatform {
   readonly shareSheet: ShareSheet;
   /** Uniform random draws (the lesson's random student picker). */
   readonly random: RandomSource;
+  /** Work put off until the interface thread is idle. */
+  readonly idle: IdleWork;
+  /** Jobs run off the interface thread (the roster reader). */
+  readonly workers: Workers;
 }

@@ -57,12 +57,15 @@ export class ManualIdleWork implements IdleWork {
     return { cancel: () => this.#pending.delete(task) };
   }
 
-  /** Runs the waiting tasks, and those they ask for, each with `sliceMs` of idle time; at most `rounds` rounds. */
-  runIdle(sliceMs = 50, rounds = 1000): void {
+  /**
+   * Runs the waiting tasks, and those they ask for, for at most `rounds` rounds; each task's deadline answers
+   * with `timeRemaining` (by default always 50 ms: every task finishes in its first slice).
+   */
+  runIdle(timeRemaining: () => number = () => 50, rounds = 1000): void {
     for (let round = 0; round < rounds && this.#pending.size > 0; round += 1) {
       const tasks = [...this.#pending];
       this.#pending.clear();
-      for (const task of tasks) task({ timeRemaining: () => sliceMs });
+      for (const task of tasks) task({ timeRemaining });
     }
   }
 }

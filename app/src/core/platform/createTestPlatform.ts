@@ -4,11 +4,13 @@ import { MemoryDebugLog } from './DebugLog.ts';
 import { MemoryFilePicker } from './MemoryFilePicker.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
 import { SequentialIds } from './IdMaker.ts';
+import { ManualIdleWork } from './IdleWork.ts';
 import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
+import { InProcessWorkers } from './Workers.ts';
 
 export interface TestPlatform extends AppPlatform {
   readonly clock: ManualClock;
@@ -19,6 +21,8 @@ export interface TestPlatform extends AppPlatform {
   readonly filePicker: MemoryFilePicker;
   readonly shareSheet: RecordingShareSheet;
   readonly random: SeededRandom;
+  readonly idle: ManualIdleWork;
+  readonly workers: InProcessWorkers;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -36,6 +40,8 @@ export async function createTestPlatform(
     filePicker: new MemoryFilePicker(),
     shareSheet: new RecordingShareSheet(),
     random: new SeededRandom(options.seed ?? 1),
+    idle: new ManualIdleWork(),
+    workers: new InProcessWorkers(),
     storage,
   };
 }

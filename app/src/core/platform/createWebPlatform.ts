@@ -3,6 +3,7 @@ import { systemClock } from './Clock.ts';
 import { consoleDebugLog } from './DebugLog.ts';
 import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
+import { browserIdleWork } from './IdleWork.ts';
 import { createSystemRandom } from './RandomSource.ts';
 import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
@@ -10,6 +11,7 @@ import { systemTimers } from './Timers.ts';
 import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
 import { WebShareSheet } from './WebShareSheet.ts';
+import { webWorkers } from './Workers.ts';
 
 /** The platform of the browser build. */
 export async function createWebPlatform(): Promise<AppPlatform> {
@@ -27,5 +29,7 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     filePicker: new WebFilePicker(document),
     shareSheet: new WebShareSheet({ document, navigator, url: URL, timers: systemTimers }),
     random: createSystemRandom(),
+    idle: browserIdleWork(),
+    workers: webWorkers,
   };
 }

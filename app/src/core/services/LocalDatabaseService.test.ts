@@ -17,6 +17,7 @@ function newStore(): LocalDatabaseService {
     clock: platform.clock,
     accountId: () => account,
     mirror: noJournalMirror,
+    idle: platform.idle,
   });
 }
 
@@ -316,5 +317,44 @@ describe('evaluations and the new semester', () => {
     ]);
     expect(store.observationRecordsNotifier.value.every((o) => o.isArchived)).toBe(true);
     expect(String(stored(`local_observation_records_v1_${UID}`))).toContain('"isArchived":true');
+  });
+});
+
+describe('the lists encoded in idle time after a load', () => {
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      make.record(`2026-09-${String((i % 28) + 1).padStart(2, '0')}_s_${i}`),
+    );
+
+  it('waits for idle time, and a save made in the middle of it writes the exact text', async () => {
+    const list = records(700);
+    const store = await storeWith({ [`local_records_data_v1_${UID}`]: json(list) });
+    await store.init();
+    expect(platform.idle.pendingCount).toBe(1);
+    let checks = 400;
+    platform.idle.runIdle(() => (checks-- > 0 ? 50 : 0), 1);
+    const extra = make.record('2026-12-21_s_new');
+    await store.saveAttendanceRecord(extra);
+    expect(stored(`local_records_data_v1_${UID}`)).toBe(json([...list, extra]));
+    platform.idle.runIdle();
+    expect(platform.idle.pendingCount).toBe(0);
+    await store.saveAttendanceRecord(make.record('2026-12-22_s_new'));
+    expect(stored(`local_records_data_v1_${UID}`)).toBe(
+      json([...list, extra, make.record('2026-12-22_s_new')]),
+    );
+  });
+
+  it('stops at logout and starts again for the next load', async () => {
+    const store = await storeWith({ [`local_records_data_v1_${UID}`]: json(records(10)) });
+    await store.init();
+    await store.clearAllLocalData();
+    expect(platform.idle.pendingCount).toBe(0);
+    await store.init();
+    expect(platform.idle.pendingCount).toBe(1);
+    platform.idle.runIdle();
+    await store.saveAttendanceRecord(make.record('2026-12-21_s_new'));
+    expect(stored(`local_records_data_v1_${UID}`)).toBe(
+      json([...records(10), make.record('2026-12-21_s_new')]),
+    );
   });
 });

@@ -45,8 +45,14 @@ export class ListEncoder {
     for (let start = 0; start < list.length; start += BLOCK) {
       const index = start / BLOCK;
       if (this.#blocks[index] !== undefined) continue;
-      if (!more()) return false;
-      this.#blocks[index] = this.#encodeBlock(list, start, Math.min(start + BLOCK, list.length));
+      const end = Math.min(start + BLOCK, list.length);
+      // Record by record, so that a block of long journal entries never outlasts an idle slice by much.
+      for (let i = start; i < end; i += 1) {
+        if (!more()) return false;
+        const record = list[i];
+        if (record !== undefined) encodeOne(record);
+      }
+      this.#blocks[index] = this.#encodeBlock(list, start, end);
     }
     return true;
   }

@@ -101,7 +101,7 @@ function storeZip(parts: readonly ZipPart[]): Uint8Array {
   const view = new DataView(out.buffer);
   const offsets: number[] = [];
   let at = 0;
-  parts.forEach((part, i) => {
+  for (const part of parts) {
     offsets.push(at);
     view.setUint32(at, LOCAL_HEADER, true);
     view.setUint16(at + 4, 20, true);
@@ -113,7 +113,7 @@ function storeZip(parts: readonly ZipPart[]): Uint8Array {
     out.set(part.name, at + 30);
     out.set(part.data, at + 30 + part.name.length);
     at += 30 + part.name.length + part.data.length;
-  });
+  }
   const directoryStart = at;
   parts.forEach((part, i) => {
     view.setUint32(at, DIRECTORY_ENTRY, true);
@@ -143,6 +143,9 @@ function storeZip(parts: readonly ZipPart[]): Uint8Array {
  * library only ever sees a sound archive (and has nothing left to unpack). Each part keeps the checksum that the
  * original archive gives for it.
  */
-export async function repackZip(bytes: Uint8Array, maxUnpacked: number = MAX_UNPACKED_BYTES): Promise<Uint8Array> {
+export async function repackZip(
+  bytes: Uint8Array,
+  maxUnpacked: number = MAX_UNPACKED_BYTES,
+): Promise<Uint8Array> {
   return storeZip(await unpackZip(bytes, maxUnpacked));
 }

@@ -21,7 +21,8 @@ export type RosterAnswer = { readonly rows: RosterCell[][] } | { readonly failur
 
 /** The roster reader as a job: its script and its handler. */
 export const rosterJob: WorkerJob<RosterRequest, RosterAnswer> = {
-  startWorker: () => new Worker(new URL('./rosterWorker.ts', import.meta.url), { type: 'module', name: 'roster' }),
+  startWorker: () =>
+    new Worker(new URL('./rosterWorker.ts', import.meta.url), { type: 'module', name: 'roster' }),
   loadHandler: async () => (await import('./answerRosterRequest.ts')).answerRosterRequest,
 };
 
