@@ -1,8 +1,8 @@
 // The store's benchmark page: the teacher's store over the browser's real IndexedDB, driven by bench/store.ts.
 import { systemClock } from '../../app/src/core/platform/Clock.ts';
 import { browserIdleWork, type IdleWork } from '../../app/src/core/platform/IdleWork.ts';
-import { IndexedDbPreferencesBackend } from '../../app/src/core/platform/IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from '../../app/src/core/platform/StoredPreferences.ts';
+import { WorkerPreferencesBackend } from '../../app/src/core/platform/WorkerPreferencesBackend.ts';
 import { LocalDatabaseService } from '../../app/src/core/services/LocalDatabaseService.ts';
 import { encodeRecords } from '../../app/src/core/services/localStore/encodeRecords.ts';
 import { noJournalMirror } from '../../app/src/core/services/localStore/JournalMirror.ts';
@@ -36,7 +36,10 @@ function countedIdle(): IdleWork {
   };
 }
 
-const openPreferences = async () => StoredPreferences.open(await IndexedDbPreferencesBackend.open(indexedDB));
+/** Whatever runs next runs in a task of its own, apart from the measured one. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const openPreferences = async () => StoredPreferences.open(await WorkerPreferencesBackend.open(indexedDB));
 
 const bench = {
   /** Writes a school year with `records` attendance records as the account's stored lists. */
@@ -81,6 +84,7 @@ const bench = {
     await store.saveAttendanceRecord(newSheet(i));
     const elapsed = performance.now() - t0;
     console.timeStamp(`save-${i}-end`);
+    await nextTask();
     return elapsed;
   },
 
@@ -96,6 +100,7 @@ const bench = {
     await preferences.setString(FLOOR_KEY, text);
     const elapsed = performance.now() - t0;
     console.timeStamp(`floor-${i}-end`);
+    await nextTask();
     return elapsed;
   },
 

@@ -5,17 +5,17 @@ import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
 import { browserIdleWork } from './IdleWork.ts';
 import { createSystemRandom } from './RandomSource.ts';
-import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 import { systemTimers } from './Timers.ts';
 import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
 import { WebShareSheet } from './WebShareSheet.ts';
+import { WorkerPreferencesBackend } from './WorkerPreferencesBackend.ts';
 import { webWorkers } from './Workers.ts';
 
 /** The platform of the browser build. */
 export async function createWebPlatform(): Promise<AppPlatform> {
-  const backend = await IndexedDbPreferencesBackend.open(indexedDB);
+  const backend = await WorkerPreferencesBackend.open(indexedDB);
   return {
     preferences: await StoredPreferences.open(backend),
     clock: systemClock,

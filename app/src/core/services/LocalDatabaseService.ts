@@ -193,7 +193,8 @@ export class LocalDatabaseService {
 
   saveList(name: ListName): Promise<void> {
     const list = this.notifier(name).value;
-    return this.#deps.preferences.setString(this.storageKeyOf(name), this.#encoder(name).encode(list));
+    const parts = this.#encoder(name).encodeParts(list);
+    return this.#deps.preferences.setStringParts(this.storageKeyOf(name), parts);
   }
 
   #encoder(name: ListName): ListEncoder {
@@ -221,8 +222,14 @@ export class LocalDatabaseService {
       const more = () => deadline.timeRemaining() > IDLE_MARGIN_MS;
       while (names.length > 0) {
         const name = names[0] as ListName;
-        if (!this.#encoder(name).prime(this.notifier(name).value, more)) break;
+        const encoder = this.#encoder(name);
+        const list = this.notifier(name).value;
+        if (!encoder.prime(list, more)) break;
         names.shift();
+        // The device storage learns the parts of the stored text, so that the first save hands over one part.
+        if (encoder.isPrimedFor(list)) {
+          this.#deps.preferences.keepStringParts(this.storageKeyOf(name), encoder.encodeParts(list));
+        }
       }
       if (names.length > 0) this.#priming = idle.whenIdle(slice);
     };

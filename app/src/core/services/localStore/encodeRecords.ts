@@ -57,7 +57,21 @@ export class ListEncoder {
     return true;
   }
 
+  /** Whether the last list primed or encoded is this one. */
+  isPrimedFor(list: readonly JsonWritable[]): boolean {
+    return this.#last === list;
+  }
+
+  /** The JSON array text of the list. */
   encode(list: readonly JsonWritable[]): string {
+    return this.encodeParts(list).join('');
+  }
+
+  /**
+   * The JSON array text of the list as parts whose join is the text: "[", the blocks with "," between them, "]".
+   * A block unchanged since the last version is the same string as then.
+   */
+  encodeParts(list: readonly JsonWritable[]): string[] {
     this.#started = true;
     const blocks: string[] = [];
     for (let start = 0; start < list.length; start += BLOCK) {
@@ -70,7 +84,13 @@ export class ListEncoder {
     }
     this.#last = list;
     this.#blocks = blocks;
-    return '[' + blocks.join(',') + ']';
+    const parts = ['['];
+    blocks.forEach((block, i) => {
+      if (i > 0) parts.push(',');
+      parts.push(block);
+    });
+    parts.push(']');
+    return parts;
   }
 
   #sameBlock(list: readonly JsonWritable[], start: number, end: number): boolean {
