@@ -30,22 +30,23 @@ interface Pending {
   readonly reject: (error: Error) => void;
 }
 
-/** A stretch of the parts that a key's stored text is made of, handed over without writing anything. */
-interface Keep {
-  readonly key: string;
-  readonly parts: readonly string[];
-  readonly from: number;
-  readonly to: number;
+/** A message waiting to be handed over, with the characters it carries. */
+interface Outgoing {
+  readonly request: WriterRequest;
+  readonly characters: number;
 }
 
-/** One posting task hands over at most about this many characters before it yields to the page. */
+/** A message carrying at most this many characters is handed over at once, in the writing task. */
+const AT_ONCE_CHARACTERS = 64 * 1024;
+/** A task of its own hands over at most about this many characters before it yields to the page. */
 const CHARACTERS_PER_TASK = 256 * 1024;
 
 /**
  * Preferences read once from IndexedDB on this thread and written by a worker, so that copying a large list's
- * text into the database never holds the interface thread: here a write only hands its text over, in a task of
- * its own. Writes reach the database in the order they were made. Should the worker fail, the writes it has not
- * confirmed are made again, in order, on this thread, and so is every later one.
+ * text into the database never holds the interface thread. Here a write only hands over what it carries: a text
+ * written in parts carries only the parts that changed since the key's last write; a small message goes at once,
+ * a large one in a task of its own. Writes reach the database in the order they were made. Should the worker
+ * fail, the writes it has not confirmed are made again, in order, on this thread, and so is every later one.
  */
 export class WorkerPreferencesBackend implements PreferencesBackend {
   readonly #direct: IndexedDbPreferencesBackend;
@@ -54,7 +55,7 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
   #worker: WriterWorker | null | undefined;
   readonly #startWriter: () => WriterWorker;
   readonly #pending = new Map<number, Pending>();
-  readonly #unsent: (Pending | Keep)[] = [];
+  readonly #unsent: Outgoing[] = [];
   #seq = 0;
   #pumping = false;
   /** The parts last handed over for each key, as the writer keeps them. */
@@ -112,11 +113,13 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
     return this.#write({ key, remove: true });
   }
 
-  /** Hands the writer the parts of a key's stored text, in tasks of at most a stretch each, so that its next write is small. */
+  /**
+   * Hands the writer the parts of a key's stored text, in stretches that each go in a task of their own, so
+   * that the key's next write carries only the parts that changed.
+   */
   keepParts(key: string, parts: readonly string[]): void {
     if (this.#writer() === null) return;
-    let from = 0;
-    while (from < parts.length) {
+    for (let from = 0; from < parts.length;) {
       let to = from;
       let characters = 0;
       while (
@@ -126,10 +129,12 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
         characters += parts[to]?.length ?? 0;
         to += 1;
       }
-      this.#unsent.push({ key, parts, from, to });
+      const request = { key, keep: parts.slice(from, to), at: from, total: parts.length };
+      this.#unsent.push({ request, characters: Math.max(characters, AT_ONCE_CHARACTERS + 1) });
       from = to;
     }
-    this.#pump();
+    this.#sentParts.set(key, parts);
+    this.#handOver();
   }
 
   #write(write: Write): Promise<void> {
@@ -138,8 +143,8 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
       this.#seq += 1;
       const pending: Pending = { seq: this.#seq, write, resolve, reject };
       this.#pending.set(pending.seq, pending);
-      this.#unsent.push(pending);
-      this.#pump();
+      this.#unsent.push(this.#request(pending.seq, write));
+      this.#handOver();
     });
   }
 
@@ -149,11 +154,11 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
   }
 
   /** A write's request and the characters it hands over; a part unchanged since the key's last is named by its place. */
-  #request(seq: number, write: Write): [WriterRequest, number] {
+  #request(seq: number, write: Write): Outgoing {
     if (!('parts' in write)) {
       this.#sentParts.delete(write.key);
       const characters = 'value' in write && typeof write.value === 'string' ? write.value.length : 0;
-      return [{ seq, ...write }, characters];
+      return { request: { seq, ...write }, characters };
     }
     const before = this.#sentParts.get(write.key) ?? [];
     let characters = 0;
@@ -163,12 +168,25 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
       return part;
     });
     this.#sentParts.set(write.key, write.parts);
-    return [{ seq, key: write.key, parts }, characters];
+    return { request: { seq, key: write.key, parts }, characters };
   }
 
-  /** Hands the waiting writes over in tasks of their own, a large text alone in its task. */
+  /** Hands over at once what is small, in order; from the first large message on, the rest waits for a task. */
+  #handOver(): void {
+    const worker = this.#worker;
+    while (worker && !this.#pumping && this.#unsent.length > 0) {
+      const next = this.#unsent[0] as Outgoing;
+      if (next.characters > AT_ONCE_CHARACTERS) {
+        this.#pump();
+        return;
+      }
+      this.#unsent.shift();
+      worker.postMessage(next.request);
+    }
+  }
+
+  /** Hands the waiting messages over in a task of its own: one large message, or several up to a bound. */
   #pump(): void {
-    if (this.#pumping) return;
     this.#pumping = true;
     setTimeout(() => {
       this.#pumping = false;
@@ -176,20 +194,12 @@ export class WorkerPreferencesBackend implements PreferencesBackend {
       if (!worker) return;
       let characters = 0;
       while (this.#unsent.length > 0 && characters < CHARACTERS_PER_TASK) {
-        const next = this.#unsent.shift() as Pending | Keep;
-        const [request, handedOver] = 'seq' in next ? this.#request(next.seq, next.write) : this.#kept(next);
-        characters += handedOver;
-        worker.postMessage(request);
+        const next = this.#unsent.shift() as Outgoing;
+        characters += next.characters;
+        worker.postMessage(next.request);
       }
-      if (this.#unsent.length > 0) this.#pump();
+      this.#handOver();
     });
-  }
-
-  #kept(keep: Keep): [WriterRequest, number] {
-    const parts = keep.parts.slice(keep.from, keep.to);
-    if (keep.to === keep.parts.length) this.#sentParts.set(keep.key, keep.parts);
-    const characters = parts.reduce((sum, part) => sum + part.length, 0);
-    return [{ key: keep.key, keep: parts, at: keep.from, total: keep.parts.length }, characters];
   }
 
   #answered(reply: WriterReply): void {
