@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.woff2': 'font/woff2',
+  '.xlsx': 'application/octet-stream',
 };
 
 export interface ServedPages {
@@ -19,8 +20,11 @@ export interface ServedPages {
   close(): void;
 }
 
-/** Builds the named pages into a fresh directory and serves it; `url` ends with "/". */
-export async function servePages(names: readonly string[]): Promise<ServedPages> {
+/** Builds the named pages into a fresh directory, with the given extra files, and serves it; `url` ends with "/". */
+export async function servePages(
+  names: readonly string[],
+  files: Readonly<Record<string, Uint8Array>> = {},
+): Promise<ServedPages> {
   const root = path.join(repoRoot, 'bench', 'pages');
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marwand-bench-pages-'));
   await build({
@@ -34,6 +38,11 @@ export async function servePages(names: readonly string[]): Promise<ServedPages>
       rolldownOptions: { input: Object.fromEntries(names.map((n) => [n, path.join(root, `${n}.html`)])) },
     },
   });
+  for (const [name, bytes] of Object.entries(files)) {
+    const file = path.join(outDir, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+  }
   const server = http.createServer((req, res) => {
     const file = path.join(
       outDir,

@@ -1,6 +1,6 @@
 import { readTextRoster } from './readTextRoster.ts';
 import { readWorkbookRoster } from './readWorkbookRoster.ts';
-import { describeFailure, type RosterAnswer, type RosterRequest } from './rosterJob.ts';
+import { describeFailure, rowsAnswer, type RosterAnswer, type RosterRequest } from './rosterJob.ts';
 import type { RosterCell } from './RosterRows.ts';
 
 /** The roster job's handler: the rows of the bytes, or why they cannot be read. It never throws. */
@@ -10,7 +10,7 @@ export async function answerRosterRequest(request: RosterRequest): Promise<Roste
       request.format === 'workbook'
         ? ((await readWorkbookRoster(request.bytes)) as RosterCell[][])
         : readTextRoster(request.bytes);
-    return { rows };
+    return rowsAnswer(rows);
   } catch (error) {
     return { failure: describeFailure(error) };
   }

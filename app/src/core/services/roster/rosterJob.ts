@@ -17,7 +17,36 @@ export type RosterFailure =
   | { readonly kind: 'picked-file'; readonly code: PickedFileErrorCode }
   | { readonly kind: 'other'; readonly name: string; readonly message: string };
 
-export type RosterAnswer = { readonly rows: RosterCell[][] } | { readonly failure: RosterFailure };
+/**
+ * The rows as JSON texts of a few hundred rows each, read back one text per task so that no task of the page
+ * holds a whole large roster; or, where JSON would change a cell (a negative zero), the rows themselves.
+ */
+export type RosterAnswer =
+  | { readonly rowTexts: readonly string[] }
+  | { readonly rows: RosterCell[][] }
+  | { readonly failure: RosterFailure };
+
+const ROWS_PER_TEXT = 400;
+
+/** The answer that carries these rows. */
+export function rowsAnswer(rows: RosterCell[][]): RosterAnswer {
+  if (rows.some((row) => row.some((cell) => Object.is(cell, -0)))) return { rows };
+  const rowTexts: string[] = [];
+  for (let at = 0; at < rows.length; at += ROWS_PER_TEXT) {
+    rowTexts.push(JSON.stringify(rows.slice(at, at + ROWS_PER_TEXT)));
+  }
+  return { rowTexts };
+}
+
+/** The rows of an answer's texts, each text read in a task of its own. */
+async function readRowTexts(rowTexts: readonly string[]): Promise<RosterCell[][]> {
+  const rows: RosterCell[][] = [];
+  for (const [i, text] of rowTexts.entries()) {
+    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const row of JSON.parse(text) as RosterCell[][]) rows.push(row);
+  }
+  return rows;
+}
 
 /** The roster reader as a job: its script and its handler. */
 export const rosterJob: WorkerJob<RosterRequest, RosterAnswer> = {
@@ -55,5 +84,5 @@ export async function readRosterBytesWith(workers: Workers, request: RosterReque
     throw error;
   }
   if ('failure' in answer) throw failureError(answer.failure);
-  return answer.rows;
+  return 'rows' in answer ? answer.rows : readRowTexts(answer.rowTexts);
 }
