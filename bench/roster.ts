@@ -4,10 +4,10 @@
 // header, merge and save; the wizard's screen left out), from a trace; and the damaged-workbook corpus read
 // through the same worker.
 import { utils, write, type CellObject, type WorkSheet } from '@e965/xlsx';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { damagedWorkbooks } from '../app/test/fixtures/roster/damagedWorkbooks.ts';
 import { fixtureBytes } from '../app/test/fixtures/roster/fixtureFiles.ts';
-import { servePages } from './support/benchPages.ts';
+import { openBenchPage, servePages } from './support/benchPages.ts';
 import { launchChromium } from './support/chromium.ts';
 import { traceTasks, type TracedTasks } from './support/mainThreadTasks.ts';
 import { max, median, verdict } from './support/stats.ts';
@@ -70,15 +70,8 @@ interface Figures {
   readonly added: number;
 }
 
-async function openPage(browser: Browser, url: string, rate: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => 'rosterBench' in window);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return page;
-}
+const openPage = (browser: Browser, url: string, rate: number) =>
+  openBenchPage(browser, url, 'rosterBench', rate);
 
 /** The longest main-thread task of each of `n` marked spans. */
 const spans = (tasks: TracedTasks, prefix: string, n: number) =>

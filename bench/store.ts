@@ -4,7 +4,7 @@
 // after a start (the lists encoded in idle time after the load) against a warm one; and the same at 20,000
 // records on a 4x slowed CPU.
 import type { Browser, Page } from 'playwright-core';
-import { servePages } from './support/benchPages.ts';
+import { openBenchPage, servePages, throttle } from './support/benchPages.ts';
 import { launchChromium } from './support/chromium.ts';
 import { traceTasks } from './support/mainThreadTasks.ts';
 import { max, median, verdict } from './support/stats.ts';
@@ -35,20 +35,6 @@ interface Figures {
   readonly floorTask: number;
   readonly firstSave: number;
   readonly firstSaveTask: number;
-}
-
-async function openPage(browser: Browser, url: string, slowdown: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => 'storeBench' in window);
-  await throttle(page, slowdown);
-  return page;
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The first save after each of several starts, once the idle work of the load is done. */
@@ -98,7 +84,7 @@ async function warmSaves(browser: Browser, page: Page) {
 }
 
 async function measure(browser: Browser, url: string, records: number, slowdown: number): Promise<Figures> {
-  const page = await openPage(browser, url, 1);
+  const page = await openBenchPage(browser, url, 'storeBench', 1);
   const chars = await page.evaluate((n) => storeBench.seed(n), records);
   const first = await firstSaves(browser, page, slowdown);
   const warm = await warmSaves(browser, page);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { repoRoot } from './processes.ts';
 
@@ -65,4 +66,25 @@ export async function servePages(
       fs.rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Slows the page's CPU by `rate` (1: full speed). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A bench page in a fresh phone-sized context, once its script has put `global` on the window. */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  global: string,
+  rate: number,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, global);
+  await throttle(page, rate);
+  return page;
 }

@@ -32,6 +32,18 @@ class SilentWriter implements WriterWorker {
   }
 }
 
+/** The in-process writer, keeping every request it is handed. */
+function recordingWriter(factory: IDBFactory) {
+  const writer = inProcessWriter(factory);
+  const requests: WriterRequest[] = [];
+  const post = writer.postMessage.bind(writer);
+  writer.postMessage = (request) => {
+    requests.push(request);
+    post(request);
+  };
+  return { writer, requests };
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('preferences written by a worker', () => {
@@ -54,13 +66,7 @@ describe('preferences written by a worker', () => {
 
   it('hands over only the parts of a text that changed since the last write of its key', async () => {
     const factory = new IDBFactory();
-    const writer = inProcessWriter(factory);
-    const requests: WriterRequest[] = [];
-    const post = writer.postMessage.bind(writer);
-    writer.postMessage = (request) => {
-      requests.push(request);
-      post(request);
-    };
+    const { writer, requests } = recordingWriter(factory);
     const prefs = await StoredPreferences.open(await WorkerPreferencesBackend.open(factory, () => writer));
     const blocks = ['{"id":"a"}', '{"id":"b"}', '{"id":"c"}'];
     await prefs.setStringParts('list', ['[', blocks[0]!, ',', blocks[1]!, ']']);
@@ -79,13 +85,7 @@ describe('preferences written by a worker', () => {
 
   it('after learning the parts of a stored text, hands over only the changed part at its next write', async () => {
     const factory = new IDBFactory();
-    const writer = inProcessWriter(factory);
-    const requests: WriterRequest[] = [];
-    const post = writer.postMessage.bind(writer);
-    writer.postMessage = (request) => {
-      requests.push(request);
-      post(request);
-    };
+    const { writer, requests } = recordingWriter(factory);
     const prefs = await StoredPreferences.open(await WorkerPreferencesBackend.open(factory, () => writer));
     const blocks = Array.from({ length: 6 }, (_, i) => `{"id":"${i}","text":"${'ت'.repeat(100_000)}"}`);
     const parts = ['[', ...blocks.flatMap((b, i) => (i === 0 ? [b] : [',', b])), ']'];
