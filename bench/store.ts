@@ -37,7 +37,7 @@ interface Figures {
   readonly firstSaveTask: number;
 }
 
-/** The first save after each of several starts, once the idle work of the load is done. */
+/** The first save after each of several starts, a second after the idle work of the load is done. */
 async function firstSaves(browser: Browser, page: Page, slowdown: number) {
   const times: number[] = [];
   const tasks: number[] = [];

@@ -72,9 +72,10 @@ const bench = {
     return { open: t1 - t0, init: performance.now() - t1 };
   },
 
-  /** Resolves once the idle work asked for after the load is done. */
+  /** Resolves a second after the idle work asked for after the load is done (the writer has had its parts). */
   async primed(): Promise<void> {
     while (idleTasks > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
   },
 
   /** One attendance save, publish and device write; its milliseconds, between trace marks `save-<i>`. */

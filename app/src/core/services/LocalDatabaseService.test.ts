@@ -278,6 +278,18 @@ describe('operations publish a new list and save it', () => {
     );
   });
 
+  it('writes the texts of one list in the order of its saves, a long one first too', async () => {
+    const store = newStore();
+    await store.init();
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      make.student(`std_${i}`, { name: `تلميذ ${i}`, rollNumber: i + 1 }),
+    );
+    const long = store.replaceStudents(many);
+    const extra = make.student('std_new', { name: 'آخر', rollNumber: 1001 });
+    await Promise.all([long, store.addStudent(extra)]);
+    expect(stored(`local_students_data_v1_${UID}`)).toBe(json([...many, extra]));
+  });
+
   it('reports a failing device write after publishing the change', async () => {
     const store = newStore();
     await store.init();

@@ -15,6 +15,7 @@ import type { Preferences } from '../platform/Preferences.ts';
 import { ValueNotifier } from '../utils/ValueNotifier.ts';
 import { deduplicateStudents } from './localStore/deduplicateStudents.ts';
 import { ListEncoder } from './localStore/encodeRecords.ts';
+import { nextTask } from './localStore/nextTask.ts';
 import type { CloudJournalDocument, JournalMirror } from './localStore/JournalMirror.ts';
 import { removeById, replaceById, upsertById } from './localStore/listEdits.ts';
 import {
@@ -80,6 +81,8 @@ export class LocalDatabaseService {
   #loading: Promise<void> | null = null;
   #journalSubscription: (() => void) | null = null;
   readonly #encoders = new Map<ListName, ListEncoder>();
+  /** Per list, the last save's hand-over to the preferences: saves of one list hand their texts over in order. */
+  readonly #handOvers = new Map<ListName, Promise<unknown>>();
   #priming: TimerHandle | null = null;
   readonly #workers: Workers;
 
@@ -191,10 +194,24 @@ export class LocalDatabaseService {
 
   // ---- saving --------------------------------------------------------------------------------------------
 
+  /**
+   * Writes the list held now under its key (computed now). Many new records are encoded a stretch per task
+   * first; the texts of one list reach the preferences in the order of the calls.
+   */
   saveList(name: ListName): Promise<void> {
     const list = this.notifier(name).value;
-    const parts = this.#encoder(name).encodeParts(list);
-    return this.#deps.preferences.setStringParts(this.storageKeyOf(name), parts);
+    const key = this.storageKeyOf(name);
+    const encoder = this.#encoder(name);
+    let written: Promise<void> = Promise.resolve();
+    const handedOver = (this.#handOvers.get(name) ?? Promise.resolve()).then(async () => {
+      await encoder.encodeAhead(list, nextTask);
+      written = this.#deps.preferences.setStringParts(key, encoder.encodeParts(list));
+    });
+    this.#handOvers.set(
+      name,
+      handedOver.catch(() => undefined),
+    );
+    return handedOver.then(() => written);
   }
 
   #encoder(name: ListName): ListEncoder {

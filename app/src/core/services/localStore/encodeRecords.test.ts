@@ -55,6 +55,23 @@ describe('priming a list encoder', () => {
     expect(text).toBe(plain(changed));
   });
 
+  it('encodes the new records of changed blocks ahead of a save, pausing after every stretch', async () => {
+    const encoder = new ListEncoder();
+    const first = list(300, 5000);
+    encoder.encode(first);
+    const grown = [...first, ...list(600, 6000)];
+    let pauses = 0;
+    const before = Counted.calls;
+    await encoder.encodeAhead(grown, async () => {
+      pauses += 1;
+    });
+    expect(Counted.calls - before).toBe(600);
+    expect(pauses).toBe(2);
+    const text = encoder.encodeParts(grown).join('');
+    expect(Counted.calls - before).toBe(600);
+    expect(text).toBe(plain(grown));
+  });
+
   it('stops when a save overtakes it, and the saves stay exact', () => {
     const encoder = new ListEncoder();
     const loaded = list(600, 1000);

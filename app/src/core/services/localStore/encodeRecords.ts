@@ -20,6 +20,8 @@ export function encodeRecords(list: readonly JsonWritable[]): string {
 }
 
 const BLOCK = 256;
+/** Records encoded between two pauses of `encodeAhead`. */
+const STRETCH = 256;
 
 /**
  * Encodes successive versions of one list. The text is kept in blocks of records; a block whose records are the
@@ -55,6 +57,25 @@ export class ListEncoder {
       this.#blocks[index] = this.#encodeBlock(list, start, end);
     }
     return true;
+  }
+
+  /**
+   * Encodes the records of the list's changed blocks that have no text yet, pausing after every stretch of them,
+   * so that a save of many new records (an import) never holds the page for long; `encodeParts` then has them.
+   */
+  async encodeAhead(list: readonly JsonWritable[], pause: () => Promise<void>): Promise<void> {
+    let fresh = 0;
+    for (let start = 0; start < list.length; start += BLOCK) {
+      const end = Math.min(start + BLOCK, list.length);
+      if (this.#blocks[start / BLOCK] !== undefined && this.#sameBlock(list, start, end)) continue;
+      for (let i = start; i < end; i += 1) {
+        const record = list[i];
+        if (record === undefined || encoded.has(record)) continue;
+        encodeOne(record);
+        fresh += 1;
+        if (fresh % STRETCH === 0) await pause();
+      }
+    }
   }
 
   /** Whether the last list primed or encoded is this one. */

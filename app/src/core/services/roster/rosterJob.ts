@@ -1,4 +1,5 @@
 import { WorkerFailedError, type WorkerJob, type Workers } from '../../platform/Workers.ts';
+import { nextTask } from '../localStore/nextTask.ts';
 import { PickedFileError, type PickedFileErrorCode } from '../localStore/pickedFileContent.ts';
 import { RosterReadError, type RosterReadErrorCode } from './RosterReadError.ts';
 import type { RosterCell } from './RosterRows.ts';
@@ -42,7 +43,7 @@ export function rowsAnswer(rows: RosterCell[][]): RosterAnswer {
 async function readRowTexts(rowTexts: readonly string[]): Promise<RosterCell[][]> {
   const rows: RosterCell[][] = [];
   for (const [i, text] of rowTexts.entries()) {
-    if (i > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (i > 0) await nextTask();
     for (const row of JSON.parse(text) as RosterCell[][]) rows.push(row);
   }
   return rows;
