@@ -4,6 +4,7 @@ import { LiveEvaluation } from '../../features/live_session/domain/models/LiveEv
 import { createTestPlatform, type TestPlatform } from '../platform/createTestPlatform.ts';
 import { LocalDatabaseService } from './LocalDatabaseService.ts';
 import { noJournalMirror } from './localStore/JournalMirror.ts';
+import { listChange, replaceLists } from './localStore/replaceLists.ts';
 import type { ListName } from './localStore/storedLists.ts';
 
 const UID = 'uid-1';
@@ -288,6 +289,29 @@ describe('operations publish a new list and save it', () => {
     const extra = make.student('std_new', { name: 'آخر', rollNumber: 1001 });
     await Promise.all([long, store.addStudent(extra)]);
     expect(stored(`local_students_data_v1_${UID}`)).toBe(json([...many, extra]));
+  });
+
+  it('puts back the text of a save still encoding when a later change of the list cannot be saved', async () => {
+    const store = newStore();
+    await store.init();
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      make.student(`std_${i}`, { name: `تلميذ ${i}`, rollNumber: i + 1 }),
+    );
+    const put = platform.storage.put.bind(platform.storage);
+    platform.storage.put = async (key, value) => {
+      if (typeof value === 'string' && value.includes('std_refused')) throw new Error('the disk is full');
+      return put(key, value);
+    };
+    const long = store.replaceStudents(many);
+    const context = { store, preferences: platform.preferences, log: platform.log, clock: platform.clock };
+    const refused = make.student('std_refused', { name: 'مرفوض', rollNumber: 1001 });
+    const change = replaceLists(context, [
+      listChange('students', store.studentsNotifier, [...many, refused]),
+    ]);
+    await expect(change).rejects.toThrow('the disk is full');
+    await long;
+    expect(store.studentsNotifier.value).toEqual(many);
+    expect(stored(`local_students_data_v1_${UID}`)).toBe(json(many));
   });
 
   it('reports a failing device write after publishing the change', async () => {

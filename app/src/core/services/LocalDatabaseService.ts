@@ -214,6 +214,11 @@ export class LocalDatabaseService {
     return handedOver.then(() => written);
   }
 
+  /** Resolves once every save of the list made so far has handed its text to the preferences. */
+  async savesHandedOver(name: ListName): Promise<void> {
+    await this.#handOvers.get(name);
+  }
+
   #encoder(name: ListName): ListEncoder {
     let encoder = this.#encoders.get(name);
     if (encoder === undefined) {
