@@ -36,7 +36,6 @@ export async function servePages(
       target: 'es2022',
       outDir,
       emptyOutDir: true,
-      minify: process.env.BENCH_NO_MINIFY ? false : undefined,
       rolldownOptions: { input: Object.fromEntries(names.map((n) => [n, path.join(root, `${n}.html`)])) },
     },
   });
