@@ -5,6 +5,7 @@ import { MemoryDebugLog } from './DebugLog.ts';
 import { MemoryFilePicker } from './MemoryFilePicker.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
 import { SequentialIds } from './IdMaker.ts';
+import { ManualIdleWork } from './IdleWork.ts';
 import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
@@ -12,6 +13,7 @@ import { RecordingShareSheet } from './RecordingShareSheet.ts';
 import { MemoryScreenDisplay } from './ScreenDisplay.ts';
 import { MemoryScreenCapture } from './ScreenCapture.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
+import { InProcessWorkers } from './Workers.ts';
 
 export interface TestPlatform extends AppPlatform {
   readonly clock: ManualClock;
@@ -25,6 +27,8 @@ export interface TestPlatform extends AppPlatform {
   readonly display: MemoryScreenDisplay;
   readonly capture: MemoryScreenCapture;
   readonly dayImages: MemoryDayImageFiles;
+  readonly idle: ManualIdleWork;
+  readonly workers: InProcessWorkers;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -45,6 +49,8 @@ export async function createTestPlatform(
     display: new MemoryScreenDisplay(),
     capture: new MemoryScreenCapture(),
     dayImages: new MemoryDayImageFiles(),
+    idle: new ManualIdleWork(),
+    workers: new InProcessWorkers(),
     storage,
   };
 }
