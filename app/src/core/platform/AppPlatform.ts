@@ -6,6 +6,7 @@ import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
 import type { RandomSource } from './RandomSource.ts';
+import type { ReportFonts } from './ReportFonts.ts';
 import type { ScreenDisplay } from './ScreenDisplay.ts';
 import type { ShareSheet } from './ShareSheet.ts';
 
@@ -22,4 +23,6 @@ export interface AppPlatform {
   /** Uniform random draws (the lesson's random student picker). */
   readonly random: RandomSource;
   readonly display: ScreenDisplay;
+  /** The font files of the PDF reports. */
+  readonly fonts: ReportFonts;
 }

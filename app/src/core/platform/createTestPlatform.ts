@@ -8,6 +8,7 @@ import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
+import { MemoryReportFonts } from './ReportFonts.ts';
 import { MemoryScreenDisplay } from './ScreenDisplay.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
@@ -21,6 +22,7 @@ export interface TestPlatform extends AppPlatform {
   readonly shareSheet: RecordingShareSheet;
   readonly random: SeededRandom;
   readonly display: MemoryScreenDisplay;
+  readonly fonts: MemoryReportFonts;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -39,6 +41,7 @@ export async function createTestPlatform(
     shareSheet: new RecordingShareSheet(),
     random: new SeededRandom(options.seed ?? 1),
     display: new MemoryScreenDisplay(),
+    fonts: new MemoryReportFonts(),
     storage,
   };
 }

@@ -10,6 +10,7 @@ import { systemTimers } from './Timers.ts';
 import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
 import { WebScreenDisplay, type LockableOrientation } from './WebScreenDisplay.ts';
+import { WebReportFonts } from './WebReportFonts.ts';
 import { WebShareSheet } from './WebShareSheet.ts';
 
 /** The platform of the browser build. */
@@ -33,5 +34,6 @@ export async function createWebPlatform(): Promise<AppPlatform> {
       screen.orientation as LockableOrientation | undefined,
       consoleDebugLog,
     ),
+    fonts: new WebReportFonts(),
   };
 }
