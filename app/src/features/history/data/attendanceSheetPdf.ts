@@ -43,12 +43,17 @@ export function attendanceReportContent(input: AttendanceSheetInput): ReportCont
   };
 }
 
-/** Characters that file names may not hold (and control characters), each written "_" in the name only. */
-const NOT_IN_FILE_NAMES = /[\\/:*?"<>|\u0000-\u001F\u007F]/gu;
+/** Characters that file names may not hold, each written "_" in the name only. */
+const NOT_IN_FILE_NAMES = /[\\/:*?"<>|]/gu;
+
+/** Control characters (below U+0020 and U+007F) have no place in a file name either. */
+const isControl = (character: string) => character < ' ' || character === '\u007F';
 
 /** "Attendance_", the short section label, "_", the time in whole milliseconds and ".pdf". */
 export function attendanceFileName(section: ClassSection, now: Date): string {
-  const label = SectionFormatter.format(section.name).replace(NOT_IN_FILE_NAMES, '_');
+  const label = [...SectionFormatter.format(section.name).replace(NOT_IN_FILE_NAMES, '_')]
+    .map((character) => (isControl(character) ? '_' : character))
+    .join('');
   return `Attendance_${label}_${now.getTime()}.pdf`;
 }
 
