@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { cairoRegularBytes } from '../../../../test/fixtures/cairoFont.ts';
 import { readingLines, readPdf } from '../../../../test/pdfWords.ts';
 import { TeacherProfile } from '../../../features/profile/domain/models/TeacherProfile.ts';
-import { loadPdfKit } from './loadPdfKit.ts';
-import { buildReportPdf, schoolYearOf, type ReportContent } from './ReportFrame.ts';
+import { A4, loadPdfKit } from './loadPdfKit.ts';
+import { buildReportPdf, PAGE_MARGIN, schoolYearOf, type ReportContent } from './ReportFrame.ts';
 
 const teacher = new TeacherProfile({
   teacherName: 'سعاد بن علي',
@@ -52,5 +52,61 @@ describe('the report frame', () => {
       '1 أمين (TP) 2',
       'إمضاء الأستاذ: ....................',
     ]);
+  });
+
+  it('draws the headings and rows of boxes that a report configures, the first box on the right', async () => {
+    const card = (title: string, value: string) => ({
+      border: '#E0E0E0',
+      fill: '#F5F5F5',
+      align: 'center' as const,
+      lines: [
+        { text: title, size: 10 },
+        { text: value, size: 14, spaceBefore: 8 },
+      ],
+    });
+    const pdf = await pdfOf(
+      content({
+        title: 'التقرير الإحصائي الأكاديمي والسلوكي',
+        boxLine: 'الفلتر: جميع المستويات',
+        blocks: [
+          {
+            kind: 'boxes',
+            boxWidth: 110,
+            boxes: [card('إجمالي التلاميذ', '31'), card('متوسط الحضور', '92.5%')],
+          },
+          { kind: 'gap', height: 30 },
+          { kind: 'heading', text: 'مؤشرات الأداء التربوي', size: 14 },
+          {
+            kind: 'boxes',
+            spacing: 20,
+            boxes: [
+              {
+                border: '#FBC02D',
+                align: 'start',
+                lines: [{ text: 'القسم المثالي', size: 10, color: '#F57F17' }],
+              },
+              {
+                border: '#D32F2F',
+                align: 'start',
+                lines: [{ text: 'يحتاج متابعة', size: 10, color: '#C62828' }],
+              },
+            ],
+          },
+        ],
+      }),
+    );
+    expect(readingLines(pdf.words, 1).slice(3)).toEqual([
+      'التقرير الإحصائي الأكاديمي والسلوكي',
+      'إجمالي التلاميذ متوسط الحضور',
+      '31 92.5%',
+      'مؤشرات الأداء التربوي',
+      'القسم المثالي يحتاج متابعة',
+      'إمضاء الأستاذ: ....................',
+    ]);
+    const left = (text: string) => pdf.words.find((w) => w.text === text)?.xMin ?? 0;
+    // Two fixed boxes spread to the edges; two equal boxes sharing the width.
+    expect(left('92.5%')).toBeLessThan(PAGE_MARGIN + 110);
+    expect(left('يحتاج')).toBeLessThan(A4.width / 2);
+    expect(left('المثالي')).toBeGreaterThan(A4.width / 2);
   });
 });
