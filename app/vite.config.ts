@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appWorkerPlugin } from './build/appWorkerPlugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appWorkerPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

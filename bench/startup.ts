@@ -4,17 +4,16 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from './support/chromium.ts';
+import { coldTimeToTexts, CPU_SLOWDOWN, FIRST_SCREEN_TEXTS, median } from './support/firstScreen.ts';
 import { run, startServer } from './support/processes.ts';
 
-const TEXTS = ['أستاذ', 'مفتش', 'إدارة', 'ولي الأمر'];
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const JS_BUDGET_KB = 170;
 
 const plainPage = `<!doctype html><html dir="rtl" lang="ar"><head><meta charset="utf-8"><title>plain</title></head>
-<body>${TEXTS.map((t) => `<h2>${t}</h2>`).join('')}</body></html>`;
+<body>${FIRST_SCREEN_TEXTS.map((t) => `<h2>${t}</h2>`).join('')}</body></html>`;
 
 function servePlain(): Promise<{ server: http.Server; url: string }> {
   const server = http.createServer((_req, res) => {
@@ -30,29 +29,6 @@ function servePlain(): Promise<{ server: http.Server; url: string }> {
   });
 }
 
-/** Milliseconds from navigation start until every text is rendered. */
-async function timeToTexts(browser: Browser, url: string, onPage?: (page: Page) => void): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  onPage?.(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (texts) => (texts.every((t) => document.body?.innerText.includes(t)) ? performance.now() : false),
-    TEXTS,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const elapsed = (await handle.jsonValue()) as number;
-  await context.close();
-  return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 async function firstScreenScripts(
   browser: Browser,
   url: string,
@@ -60,7 +36,7 @@ async function firstScreenScripts(
   let gzipBytes = 0;
   let files = 0;
   const pending: Promise<void>[] = [];
-  await timeToTexts(browser, url, (page) => {
+  await coldTimeToTexts(browser, url, (page) => {
     page.on('response', (response) => {
       if (response.request().resourceType() !== 'script') return;
       pending.push(
@@ -87,8 +63,8 @@ async function main(): Promise<void> {
     const appTimes: number[] = [];
     const plainTimes: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
-      appTimes.push(await timeToTexts(browser, app.url));
-      plainTimes.push(await timeToTexts(browser, plain.url));
+      appTimes.push(await coldTimeToTexts(browser, app.url));
+      plainTimes.push(await coldTimeToTexts(browser, plain.url));
     }
     const scripts = await firstScreenScripts(browser, app.url);
     const appMs = median(appTimes);

@@ -12,6 +12,7 @@ import { TimetableSession } from './features/timetable/domain/models/TimetableSe
 const TeacherInspectorMessagingScreen = lazy(
   () => import('./features/home/presentation/TeacherInspectorMessagingScreen.tsx'),
 );
+const DailyLogPage = lazy(() => import('./features/daily_log/presentation/DailyLogPage.tsx'));
 
 declare global {
   interface Window {
@@ -24,6 +25,8 @@ declare global {
       saveTimetableSession(json: unknown): Promise<void>;
       /** The signed-in inspector's side of his conversation with one teacher ("TEA-" + username). */
       openInspectorConversation(teacherId: string): void;
+      /** The signed-in inspector's view of one teacher's journal ("TEA-" + username). */
+      openInspectorJournal(teacherId: string): void;
     };
   }
 }
@@ -50,5 +53,7 @@ export function installTestHooks(target: Window, services: AppServices, navigato
         ),
       );
     },
+    openInspectorJournal: (teacherId) =>
+      void navigator.push(() => whenLoaded(<DailyLogPage isInspectorMode teacherDocId={teacherId} />)),
   };
 }

@@ -14,6 +14,8 @@ import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
 import { createAppServices } from './core/services/AppServices.ts';
 import { ServicesProvider } from './core/services/ServicesContext.tsx';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
+import { APP_WORKER_FILE } from './serviceWorker/AppBuild.ts';
+import { pageBuildId, registerAppWorker } from './serviceWorker/registerAppWorker.ts';
 import { TabrivoApp } from './TabrivoApp.tsx';
 
 /** The entry routine: every step is awaited before the next, and a failing step ends the start-up. */
@@ -48,6 +50,14 @@ async function main(): Promise<void> {
       </PlatformProvider>
     </StrictMode>,
   );
+  // The service worker keeps this build on the device, so that the application opens again without network.
+  void registerAppWorker({
+    scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
+    container: window.navigator.serviceWorker,
+    buildId: pageBuildId(document),
+    timers: systemTimers,
+    log: platform.log,
+  });
 }
 
 void main();

@@ -8,7 +8,7 @@ import Fastify, {
 import fastifyStatic from '@fastify/static';
 import pino, { type Logger } from 'pino';
 import { registerAccountPages } from './accounts/accountPages.ts';
-import type { AccountService } from './accounts/AccountService.ts';
+import { creationPolicy, type AccountService } from './accounts/AccountService.ts';
 import type { Mailer } from './accounts/Mailer.ts';
 import { outboxDir, outboxMailer } from './accounts/outboxMailer.ts';
 import { smtpMailer } from './accounts/smtpMailer.ts';
@@ -61,6 +61,9 @@ function defaultMailer(settings: ServerSettings, log: Logger): Mailer {
     : smtpMailer(settings.smtp, settings.mailFrom, log);
 }
 
+/** The service worker script of the application's build, at the root of the application's files. */
+const APP_WORKER_FILE = 'sw.js';
+
 /** Builds the one HTTP server: the application's static files, the cloud service at `/cloud` and the account pages. */
 export async function createServer(
   settings: ServerSettings,
@@ -83,6 +86,13 @@ export async function createServer(
           mailer: options.mailer ?? defaultMailer(settings, logger.child({ component: 'mail' })),
           publicUrl: settings.publicUrl,
           logger: logger.child({ component: 'cloud' }),
+          followLimits: settings.limits.follows,
+          accountOptions: {
+            creationPolicy: creationPolicy(
+              settings.limits.newAccounts.perAddress,
+              settings.limits.newAccounts.inAll,
+            ),
+          },
         })
       : null;
   const service = cloud?.service ?? (options.service as CloudService);
@@ -94,10 +104,14 @@ export async function createServer(
   if (cloud !== null) app.addHook('onClose', () => cloud.close());
   app.log.debug({ engine: service.storage.engine }, 'document storage ready');
 
-  await registerCloudSocket(app, service, accounts);
+  await registerCloudSocket(app, service, accounts, settings.limits.connections);
   if (accounts !== undefined) registerAccountPages(app, accounts);
   if (fs.existsSync(settings.appDir)) {
     await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
+    // The application's service worker: a newer build is noticed at the next start only if no cache keeps it.
+    app.get(`/${APP_WORKER_FILE}`, (_request, reply) =>
+      reply.header('cache-control', 'no-cache').sendFile(APP_WORKER_FILE, { cacheControl: false }),
+    );
     app.setNotFoundHandler((request, reply) =>
       opensTheApp(request.method, request.url) ? reply.sendFile('index.html') : notFound(request, reply),
     );

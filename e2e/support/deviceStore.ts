@@ -31,3 +31,53 @@ export async function storeListsOnDevice(
   );
   await page.reload();
 }
+
+/** One value of the browser's preferences as the device store holds it, or null. */
+export function preferenceOnDevice(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('marwand_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('values', 'readonly').objectStore('values').get(wanted);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result ?? null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The texts the browser's preferences hold under every key that begins with `prefix`, by key. */
+export function storedTexts(page: Page, prefix: string): Promise<Record<string, string>> {
+  return page.evaluate(
+    (start) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('marwand_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const found: Record<string, string> = {};
+          const cursor = db.transaction('values', 'readonly').objectStore('values').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (at === null) {
+              db.close();
+              resolve(found);
+              return;
+            }
+            const key = String(at.key);
+            if (key.startsWith(start) && typeof at.value === 'string') found[key] = at.value;
+            at.continue();
+          };
+        };
+      }),
+    prefix,
+  );
+}

@@ -6,6 +6,14 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
+ * The port of one own-server journey: E2E_OWN_PORT (47124 when unset) plus the journey's own offset, so that
+ * journeys with servers of their own run side by side.
+ */
+export function ownPort(offset: number): number {
+  return Number(process.env.E2E_OWN_PORT ?? 47124) + offset;
+}
+
+/**
  * A server of the journey's own, which the journey stops and starts again on the same port and data folder: the
  * built server files, as `npm start` (run by the journeys' web server before any journey) left them.
  */
@@ -26,10 +34,15 @@ export class OwnServer {
     };
   }
 
-  start(): Promise<void> {
+  /** Starts the server; `appDir` serves another build of the application than the one `npm start` left. */
+  start(options: { appDir?: string } = {}): Promise<void> {
     const child = spawn(process.execPath, ['--conditions=compiled', 'cloud-server/dist/main.js'], {
       cwd: repoRoot,
-      env: { ...process.env, ...this.#env },
+      env: {
+        ...process.env,
+        ...this.#env,
+        ...(options.appDir === undefined ? {} : { APP_DIR: options.appDir }),
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     this.#child = child;

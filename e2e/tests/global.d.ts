@@ -6,5 +6,6 @@ interface Window {
     addStudent(json: unknown): Promise<void>;
     saveTimetableSession(json: unknown): Promise<void>;
     openInspectorConversation(teacherId: string): void;
+    openInspectorJournal(teacherId: string): void;
   };
 }

@@ -1,4 +1,5 @@
 import type { Clock } from './Clock.ts';
+import type { DayImageFiles } from './DayImageFiles.ts';
 import type { DebugLog } from './DebugLog.ts';
 import type { ExternalLinks } from './ExternalLinks.ts';
 import type { FilePicker } from './FilePicker.ts';
@@ -8,6 +9,7 @@ import type { Preferences } from './Preferences.ts';
 import type { RandomSource } from './RandomSource.ts';
 import type { ReportFonts } from './ReportFonts.ts';
 import type { ScreenDisplay } from './ScreenDisplay.ts';
+import type { ScreenCapture } from './ScreenCapture.ts';
 import type { ShareSheet } from './ShareSheet.ts';
 
 /** Every side effect the application uses, handed in at start (or by a test). */
@@ -23,6 +25,10 @@ export interface AppPlatform {
   /** Uniform random draws (the lesson's random student picker). */
   readonly random: RandomSource;
   readonly display: ScreenDisplay;
+  /** Capture of a drawn part of the page as a PNG (the journal's day images). */
+  readonly capture: ScreenCapture;
+  /** The journal's day images, kept per account. */
+  readonly dayImages: DayImageFiles;
   /** The font files of the PDF reports. */
   readonly fonts: ReportFonts;
 }

@@ -70,7 +70,7 @@ function fakeBrowser(options: { permission?: NotificationPermission; answer?: No
 
 function makePort(environment: WebNotificationEnvironment) {
   const log = new MemoryDebugLog();
-  const port = new WebNotificationPort({ scriptUrl: '/notification-sw.js', log, environment });
+  const port = new WebNotificationPort({ scriptUrl: '/sw.js', log, environment });
   return { port, log };
 }
 
@@ -84,7 +84,7 @@ describe('web notifications', () => {
     await Promise.resolve();
     browser.worker.become('activated');
     expect(await shown).toBe(true);
-    expect(browser.registered).toEqual(['/notification-sw.js']);
+    expect(browser.registered).toEqual(['/sw.js']);
     expect(browser.shown).toEqual([
       [
         'ماروند 🔔',

@@ -1,5 +1,6 @@
 import type { AppPlatform } from './AppPlatform.ts';
 import { ManualClock } from './Clock.ts';
+import { MemoryDayImageFiles } from './DayImageFiles.ts';
 import { MemoryDebugLog } from './DebugLog.ts';
 import { MemoryFilePicker } from './MemoryFilePicker.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
@@ -10,6 +11,7 @@ import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
 import { MemoryReportFonts } from './ReportFonts.ts';
 import { MemoryScreenDisplay } from './ScreenDisplay.ts';
+import { MemoryScreenCapture } from './ScreenCapture.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 
 export interface TestPlatform extends AppPlatform {
@@ -22,6 +24,8 @@ export interface TestPlatform extends AppPlatform {
   readonly shareSheet: RecordingShareSheet;
   readonly random: SeededRandom;
   readonly display: MemoryScreenDisplay;
+  readonly capture: MemoryScreenCapture;
+  readonly dayImages: MemoryDayImageFiles;
   readonly fonts: MemoryReportFonts;
 }
 
@@ -41,6 +45,8 @@ export async function createTestPlatform(
     shareSheet: new RecordingShareSheet(),
     random: new SeededRandom(options.seed ?? 1),
     display: new MemoryScreenDisplay(),
+    capture: new MemoryScreenCapture(),
+    dayImages: new MemoryDayImageFiles(),
     fonts: new MemoryReportFonts(),
     storage,
   };

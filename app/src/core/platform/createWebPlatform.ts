@@ -1,9 +1,12 @@
+import { APP_WORKER_FILE } from '../../serviceWorker/AppBuild.ts';
 import type { AppPlatform } from './AppPlatform.ts';
 import { systemClock } from './Clock.ts';
+import { IndexedDbDayImageFiles } from './DayImageFiles.ts';
 import { consoleDebugLog } from './DebugLog.ts';
 import { browserLinks } from './ExternalLinks.ts';
 import { createIdMaker } from './IdMaker.ts';
 import { createSystemRandom } from './RandomSource.ts';
+import { htmlToImageCapture } from './ScreenCapture.ts';
 import { IndexedDbPreferencesBackend } from './IndexedDbPreferencesBackend.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
 import { systemTimers } from './Timers.ts';
@@ -23,7 +26,7 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     log: consoleDebugLog,
     links: browserLinks,
     notifications: new WebNotificationPort({
-      scriptUrl: `${import.meta.env.BASE_URL}notification-sw.js`,
+      scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
       log: consoleDebugLog,
     }),
     filePicker: new WebFilePicker(document),
@@ -34,6 +37,8 @@ export async function createWebPlatform(): Promise<AppPlatform> {
       screen.orientation as LockableOrientation | undefined,
       consoleDebugLog,
     ),
+    capture: htmlToImageCapture,
+    dayImages: await IndexedDbDayImageFiles.open(indexedDB),
     fonts: new WebReportFonts(),
   };
 }

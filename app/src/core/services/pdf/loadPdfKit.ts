@@ -5,8 +5,9 @@ export type PdfDocumentOptions = PDFKit.PDFDocumentOptions;
 /** The PDF writer: a document maker and the bytes of a finished document. */
 export interface PdfKit {
   /**
-   * A new document; with `autoFirstPage: false` it starts without a page. It has no font until one is set: the
-   * writer's built-in fonts are not loaded (they know no Arabic).
+   * A new document; with `autoFirstPage: false` it starts without a page. Without `font` it has no font: the
+   * browser build of pdfkit registers none of the standard fonts, so a document that writes text registers its
+   * own typeface first (`registerFont`, then `font`).
    */
   create(options?: PdfDocumentOptions): PdfDocument;
   /** Ends the document and gives all its bytes once it is written out. */
@@ -18,6 +19,9 @@ export const A4 = { width: 595.28, height: 841.89 } as const;
 
 let loading: Promise<PdfKit> | null = null;
 
+// pdfkit starts a document on Helvetica unless told null; its types know only font names.
+const NO_FONT = null as unknown as string;
+
 /**
  * The PDF writer, loaded on first use and kept: pdfkit is large, so it never sits in the first screen's code. Every
  * PDF of the application (the journal's notebook, the reports) is made through here.
@@ -28,9 +32,7 @@ export function loadPdfKit(): Promise<PdfKit> {
       const PDFDocument = (module.default ?? module) as unknown as new (
         options?: PdfDocumentOptions,
       ) => PdfDocument;
-      // A null default font keeps the document from loading a built-in font at its start.
-      const noFont = { font: null } as unknown as PdfDocumentOptions;
-      return { create: (options) => new PDFDocument({ ...noFont, ...options }), toBytes };
+      return { create: (options) => new PDFDocument({ font: NO_FONT, ...options }), toBytes };
     })
     .catch((error: unknown) => {
       // A failed load (a lost connection while the file was fetched) may succeed at the next export.

@@ -1,5 +1,5 @@
-import type { CloudClient } from 'cloud-client';
-import { createTestCloud, type TestCloud } from 'cloud-server/testing';
+import { deleteField, type CloudClient } from 'cloud-client';
+import { createTestCloud, type TestCloud, type TestDevice } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../../../core/platform/createTestPlatform.ts';
 import { preferencesSessionStorage } from '../../../core/platform/PreferencesSessionStorage.ts';
@@ -11,7 +11,13 @@ import type { SnackBar } from '../../../core/widgets/feedback/SnackBarMessenger.
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import { ClassSection } from '../domain/models/ClassSection.ts';
 import { Student } from '../domain/models/Student.ts';
-import { HomeController, homeControllerDeps, SCHEDULE_CHECK_MS } from './HomeController.ts';
+import { SEND_CONFIRMATION_MS } from './attendanceSending.ts';
+import {
+  HomeController,
+  homeControllerDeps,
+  SCHEDULE_CHECK_MS,
+  type HomeControllerDeps,
+} from './HomeController.ts';
 
 // Monday 14 September 2026, 9:30.
 const MONDAY_9_30 = new Date(2026, 8, 14, 9, 30);
@@ -38,6 +44,8 @@ let cloud: TestCloud;
 let platform: TestPlatform;
 let timers: ManualTimers;
 let services: AppServices;
+let device: TestDevice;
+let deps: HomeControllerDeps;
 let controller: HomeController;
 let snacks: SnackBar[];
 let uid: string;
@@ -49,7 +57,7 @@ async function openHome(
 ): Promise<void> {
   platform = await createTestPlatform({ now });
   timers = new ManualTimers(platform.clock);
-  const device = testCloud.device(preferencesSessionStorage(platform.preferences));
+  device = testCloud.device(preferencesSessionStorage(platform.preferences));
   uid = (await device.accounts.createUserWithEmailAndPassword('ali@school.dz', 'secret1')).user.uid;
   for (const [key, value] of Object.entries(prefs)) await platform.preferences.setString(key + uid, value);
   services = createAppServices(platform, device.cloud, device.accounts, timers);
@@ -57,8 +65,14 @@ async function openHome(
   await services.store.replaceStudents(pupils);
   await services.store.saveTimetableSession(lesson('L1', '1 متوسط 2', 9, 'الفوج 01', 2));
   await services.store.saveTimetableSession(lesson('L2', 'القسم 2 متوسط 1', 11, ''));
+  await startHome();
+}
+
+/** Opens the attendance home on the services of `openHome` (again: a new start of the home). */
+async function startHome(): Promise<void> {
   snacks = [];
-  controller = new HomeController(homeControllerDeps(services), (snack) => snacks.push(snack));
+  deps = homeControllerDeps(services);
+  controller = new HomeController(deps, (snack) => snacks.push(snack));
   controller.start();
   await until(() => !controller.state.value.isLoading, 'the first load');
 }
@@ -279,6 +293,46 @@ describe('sending to the administration', () => {
       absentCount: 0,
       lateCount: 0,
     });
+  });
+
+  it('keeps the administration link on the device, following it while the home is open', async () => {
+    const teacher = reader.doc('teachers', 'TEA-ali');
+    await teacher.set({ adminId: 'ADM-x' });
+    await openHome(cloud, { profile_uniqueId_: 'ali' });
+    const kept = () => deps.adminLink.read('TEA-ali');
+    await until(() => kept() === 'ADM-x', 'the link kept');
+    await teacher.set({ adminId: 'ADM-y' }, { merge: true });
+    await until(() => kept() === 'ADM-y', 'the new link kept');
+    await teacher.update({ adminId: deleteField() });
+    await until(() => kept() === null, 'the removed link');
+    expect(deps.adminLink.read('TEA-other')).toBeNull();
+  });
+
+  it('sends offline to the kept administration, says after 3 seconds that the report waits, and delivers it later', async () => {
+    await reader.doc('teachers', 'TEA-ali').set({ adminId: 'ADM-x' });
+    await openHome(cloud, { profile_uniqueId_: 'ali' });
+    await until(() => deps.adminLink.read('TEA-ali') === 'ADM-x', 'the link kept');
+    controller.dispose();
+    // The home opened again in a classroom without network.
+    device.transport.goOffline();
+    await startHome();
+    controller.setStatus('a', 'absent');
+    controller.setStatus('b', 'absent');
+    const sending = controller.sendToAdmin();
+    await until(() => timers.delays.includes(SEND_CONFIRMATION_MS), 'the send waiting for the cloud');
+    await timers.advance(SEND_CONFIRMATION_MS - 1);
+    expect(messages()).toEqual(['تم حفظ سجل الحضور لـ 1 متوسط 2 بنجاح']);
+    await timers.advance(1);
+    await sending;
+    expect(snacks.at(-1)).toMatchObject({
+      message: 'تم الحفظ محلياً لكن فشل الإرسال للإدارة. سيُعاد لاحقاً.',
+      duration: 4000,
+    });
+    expect(services.cloud.pendingWrites()).toHaveLength(1);
+    device.transport.goOnline();
+    await until(() => services.cloud.pendingWrites().length === 0, 'the kept report delivered');
+    expect((await hourCopy(9).get()).data()).toMatchObject({ absentCount: 2, lateCount: 0 });
+    expect(platform.notifications.history).toEqual([]);
   });
 
   it('says the report stays on the device when the cloud refuses it', async () => {
