@@ -1,13 +1,12 @@
-import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { AttendanceStatus } from '../../home/domain/models/AttendanceStatus.ts';
 import type { Student } from '../../home/domain/models/Student.ts';
+import { StudentBadges } from '../../home/presentation/StudentBadges.tsx';
 import { HistoryTexts } from './historyMessages.tsx';
 
 const AMBER = '#F59E0B';
@@ -86,28 +85,7 @@ export const HistoryStudentCard = memo(function HistoryStudentCard(props: Histor
             >
               {student.displayName}
             </Typography>
-            {student.healthConditions.length > 0 && (
-              <Tooltip title={HistoryTexts.healthTooltip}>
-                <MedicalServicesRounded
-                  aria-label={HistoryTexts.healthTooltip}
-                  sx={{ fontSize: 18, color: '#DC2626' }}
-                />
-              </Tooltip>
-            )}
-            {student.isRepeater && (
-              <Box
-                component="span"
-                sx={{
-                  bgcolor: '#FFC107',
-                  color: '#5D4037',
-                  fontSize: 11,
-                  paddingInline: 0.75,
-                  borderRadius: 1,
-                }}
-              >
-                {HistoryTexts.repeater}
-              </Box>
-            )}
+            <StudentBadges student={student} />
           </Box>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
             {`${student.group}${HistoryTexts.openFile}`}
