@@ -33,11 +33,15 @@ export async function teacherWithTimetable(
   }, startHours);
 }
 
-/** On a journal view: steps past a weekend day (at most two), so that the day shown is a school day. */
+/**
+ * On a journal view: steps past a weekend day (at most two), so that the day shown is a school day. Each step first
+ * waits until the day is drawn (its lessons or the weekend text), since a view still loading shows neither.
+ */
 export async function toSchoolDay(view: Locator): Promise<void> {
-  await expect(view.getByRole('button', { name: 'اليوم التالي' })).toBeVisible();
+  const weekend = view.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع');
   for (let step = 0; step < 2; step += 1) {
-    if (!(await view.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع').isVisible())) break;
+    await expect(view.getByTestId('day-row').or(weekend).first()).toBeVisible();
+    if (!(await weekend.isVisible())) break;
     await view.getByRole('button', { name: 'اليوم التالي' }).click();
   }
 }

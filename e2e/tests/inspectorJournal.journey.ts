@@ -52,8 +52,10 @@ test('the teacher writes a lesson note, his inspector sees it live and adds his 
   }
 
   // He opens the teacher's journal: the lesson is there, still unwritten, so it has no note button.
-  await inspectorPage.evaluate((id) => window.__marwand?.openInspectorJournal(id), teacherId);
-  const inspectorRow = await schoolDay(inspectorPage.locator('body'));
+  await inspectorPage.getByRole('button', { name: 'الأساتذة' }).click();
+  await inspectorPage.getByRole('button', { name: teacher.name, exact: true }).click();
+  await inspectorPage.getByRole('tab', { name: 'الدفتر اليومي' }).click();
+  const inspectorRow = await schoolDay(inspectorPage.getByRole('tabpanel', { name: 'الدفتر اليومي' }));
   await expect(inspectorRow.getByRole('button', { name: 'إضافة ملاحظة' })).toHaveCount(0);
 
   // The teacher writes the lesson's note in his journal.
