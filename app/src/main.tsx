@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   // Only a test build (the journeys') carries the hooks; in any other build this branch and its module are dropped.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     const { installTestHooks } = await import('./installTestHooks.tsx');
-    installTestHooks(window, services, navigator);
+    installTestHooks(window, services);
   }
   createRoot(root).render(
     <StrictMode>
