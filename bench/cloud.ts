@@ -15,6 +15,7 @@ import { startBenchPostgres, type BenchPostgres } from './support/benchPostgres.
 import type { FollowerReport } from './support/cloudFollowers.ts';
 import { writeAll } from './support/cloudWriters.ts';
 import { rawRun } from './support/rawEngine.ts';
+import { verdict } from './support/stats.ts';
 
 const FOLLOWERS = 200;
 const WRITES = 4000;
@@ -54,7 +55,12 @@ function startServer(place: Place): Promise<{ child: ChildProcess; port: number 
       : { DATABASE_URL: place.url };
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(here, 'support', 'cloudBenchServer.ts')],
+    [
+      ...(process.env.PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/i38c-prof'] : []),
+      '--import',
+      'tsx',
+      path.join(here, 'support', 'cloudBenchServer.ts'),
+    ],
     { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -67,6 +73,14 @@ function startServer(place: Place): Promise<{ child: ChildProcess; port: number 
     });
     child.once('exit', (code) => reject(new Error(`bench server ended (${code})`)));
   });
+}
+
+/** Ends the server and waits until it has closed its storage and exited. */
+function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  return exited;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -120,7 +134,7 @@ function followerLatencies(commits: Float64Array, reports: readonly FollowerRepo
     writes.forEach((commit, w) => {
       while (snapshot < tops.length && (tops[snapshot] as number) < commit) snapshot++;
       if (snapshot === tops.length) return;
-      seenBy[w]++;
+      seenBy[w] = (seenBy[w] as number) + 1;
       last[w] = Math.max(last[w] as number, times[snapshot] as number);
     });
   }
@@ -143,9 +157,16 @@ async function serverRun(place: Place, load: Load): Promise<ServerFigures> {
     const followers = await startFollowers(server.port);
     const { seconds, commits } = await writeAll(server.port, load.writers, load.window, WRITES);
     const reports = await followers.report(Math.max(...commits.subarray(1)));
+    if (process.env.ONLY)
+      console.log(
+        'snapshots per follower',
+        reports.reduce((a, r) => a + r.times.length, 0) / reports.length,
+        'seconds',
+        seconds,
+      );
     return { rate: WRITES / seconds, latencies: followerLatencies(commits, reports) };
   } finally {
-    server.child.kill('SIGTERM');
+    await stopServer(server.child);
   }
 }
 
@@ -185,7 +206,6 @@ function places(root: string, postgres: BenchPostgres | null): Places {
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 const perSecond = (value: number): string => `${value.toFixed(0)}/s`;
-const verdict = (ok: boolean): string => (ok ? 'yes' : 'NO');
 
 async function engineTable(engine: 'sqlite' | 'postgres', at: Places): Promise<string[]> {
   const title = engine === 'sqlite' ? 'SQLite (synchronous = FULL)' : 'PostgreSQL (fsync on)';
@@ -238,11 +258,27 @@ try {
   console.log(
     `cloud bench: ${FOLLOWERS} followers of one query (newest ${RESULT_LIMIT} by commit time), ${WRITES} writes per run`,
   );
-  for (const line of await engineTable('sqlite', at)) console.log(line);
-  if (postgres === null) console.log('PostgreSQL: not measured (initdb and pg_ctl are not on this machine)');
-  else for (const line of await engineTable('postgres', at)) console.log(line);
-  console.log('durable SQLite commits (synchronous = FULL) against NORMAL:');
-  for (const line of await durabilityCost(at)) console.log(line);
+  if (process.env.ONLY) {
+    const [engine, load, raw] = process.env.ONLY.split(':') as ['sqlite' | 'postgres', string, string];
+    if (raw) console.log('raw', await rawRate(await at.fresh(engine), Number(raw)));
+    else {
+      const server = await serverRun(await at.fresh(engine), LOADS[Number(load)] as Load);
+      console.log(
+        engine,
+        load,
+        server.rate.toFixed(0),
+        percentile(server.latencies, 50).toFixed(1),
+        percentile(server.latencies, 99).toFixed(1),
+      );
+    }
+  } else {
+    for (const line of await engineTable('sqlite', at)) console.log(line);
+    if (postgres === null)
+      console.log('PostgreSQL: not measured (initdb and pg_ctl are not on this machine)');
+    else for (const line of await engineTable('postgres', at)) console.log(line);
+    console.log('durable SQLite commits (synchronous = FULL) against NORMAL:');
+    for (const line of await durabilityCost(at)) console.log(line);
+  }
 } finally {
   await postgres?.stop();
   fs.rmSync(root, { recursive: true, force: true });

@@ -25,7 +25,6 @@ describe('the in-process test cloud', () => {
   it('holds writes made offline and sends them in order when back online', async () => {
     cloud = createTestCloud();
     const client = cloud.client();
-    const other = cloud.client();
     await client.doc('c', 'x').set({ v: 0 });
     cloud.transport.goOffline();
     const writes = [1, 2, 3].map((v) => client.doc('c', 'x').set({ v }));
@@ -33,7 +32,8 @@ describe('the in-process test cloud', () => {
     await expect(client.doc('c', 'x').get()).rejects.toMatchObject({ code: 'unavailable' });
     cloud.transport.goOnline();
     await Promise.all(writes);
-    expect((await other.doc('c', 'x').get()).data()).toEqual({ v: 3 });
+    // Another client, connecting now, reads what the server stored.
+    expect((await cloud.client().doc('c', 'x').get()).data()).toEqual({ v: 3 });
   });
 
   it('sends again the writes left by an earlier run, and reports the queue as it changes', async () => {

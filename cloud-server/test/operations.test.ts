@@ -224,6 +224,31 @@ describe.each(ENGINES)('document operations on $name', (engine) => {
         raw.close();
       }
     });
+
+    it('answers a repeated write id with its first commit even when its batch would now be refused', async () => {
+      const raw = await openRawSocket(server.url);
+      const top = fresh();
+      try {
+        await client.doc(top, 'kept').set({ n: 0 });
+        const frame = (id: number) =>
+          JSON.stringify({
+            op: 'commit',
+            id,
+            writeId: `again-${top}`,
+            writes: [{ kind: 'update', path: [top, 'kept'], data: { n: 1 } }],
+          });
+        raw.send(frame(1));
+        const first = await raw.reply(1);
+        await client.doc(top, 'kept').delete();
+        // Sent again after a lost reply: the document it updated is gone, yet the write was made.
+        raw.send(frame(2));
+        const second = await raw.reply(2);
+        expect(second).toMatchObject({ commitTime: first.commitTime });
+        expect((await client.doc(top, 'kept').get()).exists).toBe(false);
+      } finally {
+        raw.close();
+      }
+    });
   });
 
   describe('queries', () => {

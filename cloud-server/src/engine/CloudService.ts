@@ -178,10 +178,17 @@ export class CloudService {
   }
 
   async judge(input: JudgeInput): Promise<Decision> {
-    const { onRead, read: given, ...rest } = input;
-    const read = given ?? (onRead === undefined ? this.readDocument : this.recordingReader(onRead));
+    const onRead = input.onRead;
+    const read = input.read ?? (onRead === undefined ? this.readDocument : this.recordingReader(onRead));
+    // Built field by field: judging runs for every follower at every new result.
     const request: AuthorizeRequest = {
-      ...rest,
+      identity: input.identity,
+      operation: input.operation,
+      path: input.path,
+      query: input.query,
+      follow: input.follow,
+      before: input.before,
+      after: input.after,
       read,
       readAfter: input.readAfter ?? read,
       serverTime: input.serverTime ?? Timestamp.fromMicros(this.clock()),
@@ -329,11 +336,18 @@ export class CloudService {
         coded.catch(() => {});
         return { commitTime, durable: coded, told: coded };
       };
-      const seen = await this.storage.findReceipt(writeId, identity?.uid ?? '');
-      if (seen !== null) return stored(seen.commitTime, seen.durable);
       for (let attempt = 0; attempt < COMMIT_ATTEMPTS; attempt++) {
         if (attempt > 0) await slot?.settledBefore();
-        const plan = await this.planCommit(identity, writeId, writes, trusted, slot?.pending ?? null);
+        let plan: CommitPlan;
+        try {
+          plan = await this.planCommit(identity, writeId, writes, trusted, slot?.pending ?? null);
+        } catch (error) {
+          // A write id committed before is answered with its commit even when the batch would no longer
+          // be allowed or apply; the storage tells a repeat apart itself once the batch is planned.
+          const seen = await this.storage.findReceipt(writeId, identity?.uid ?? '').catch(() => null);
+          if (seen !== null) return stored(seen.commitTime, seen.durable);
+          throw error;
+        }
         const ticket = new CommitTicket();
         const after = slot === null ? null : await slot.handOver(ticket);
         const outcome = await this.storage.commit({ ...plan, ticket, after });
@@ -355,7 +369,10 @@ export class CloudService {
    * Tells this process's followers of a commit once it is durable: with a storage that only this process
    * writes, the feeds take the commit's rows; otherwise they read the documents back.
    */
-  private tellFollowers(changes: readonly ChangedDoc[], durable: Promise<void>): { durable: Promise<void>; told: Promise<void> } {
+  private tellFollowers(
+    changes: readonly ChangedDoc[],
+    durable: Promise<void>,
+  ): { durable: Promise<void>; told: Promise<void> } {
     const stored = durable.catch((error: unknown) => {
       this.log.error(
         { err: { message: (error as Error).message } },

@@ -107,7 +107,11 @@ export class CommitLane {
    * applied); a transient failure stops every later commit of the lane, and while `wanted` says no,
    * nothing more is handed over.
    */
-  async run<T>(writes: readonly Write[], wanted: () => boolean, work: (slot: LaneSlot) => Promise<T>): Promise<T> {
+  async run<T>(
+    writes: readonly Write[],
+    wanted: () => boolean,
+    work: (slot: LaneSlot) => Promise<T>,
+  ): Promise<T> {
     const pending = this.pendingWrites.take(writes.map((write) => pathKey(write.path)));
     const entry = new Entry(pending, this.last, () => {
       if (this.broken !== null) throw this.broken;

@@ -19,6 +19,8 @@ import { errorFrame, followError, replyError } from './frames.ts';
 /** What a session needs of its connection (a WebSocket, or the in-process pipe). */
 export interface SessionSocket {
   send(text: string): void;
+  /** Sends a frame in one write with the others sent at the same moment, where the connection can. */
+  sendTogether?(text: string): void;
   close(code: number, reason: string): void;
   readonly bufferedAmount: number;
 }
@@ -81,9 +83,10 @@ export class Session {
     return this.identity !== null;
   }
 
-  private send(text: string): void {
+  private send(text: string, together = false): void {
     if (this.ended) return;
-    this.socket.send(text);
+    if (together && this.socket.sendTogether !== undefined) this.socket.sendTogether(text);
+    else this.socket.send(text);
     if (this.socket.bufferedAmount > SESSION_LIMITS.bufferedBytes) {
       this.log.warn('closing a connection whose reader is too slow');
       this.socket.close(1013, 'reader too slow');
@@ -307,7 +310,7 @@ export class Session {
           const seconds = Math.floor(commitTime / 1e6);
           const reply = `{"t":"r","id":${id},"commitTime":[${seconds},${(commitTime - seconds * 1e6) * 1000}]}`;
           (this.follows.size > 0 ? staged.told : staged.durable).then(
-            () => this.send(reply),
+            () => this.send(reply, true),
             (error: unknown) => this.commitFailed(id, error),
           );
         },

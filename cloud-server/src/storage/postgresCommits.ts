@@ -37,7 +37,12 @@ interface DocState {
   readonly version: number;
   readonly createdSeq: number;
   readonly createTime: number;
-  readonly row: { readonly parent: string; readonly id: string; readonly data: string; readonly time: number } | null;
+  readonly row: {
+    readonly parent: string;
+    readonly id: string;
+    readonly data: string;
+    readonly time: number;
+  } | null;
 }
 
 /** What a group comes to before its changes are written. */
@@ -87,7 +92,14 @@ export class PostgresCommits {
     const outcome = new Promise<CommitOutcome>((resolve, reject) => {
       settle = (result) => (result instanceof Error ? reject(result) : resolve(result));
     });
-    const entry: Entry = { plan, done: outcome.then(() => undefined, () => undefined), settle };
+    const entry: Entry = {
+      plan,
+      done: outcome.then(
+        () => undefined,
+        () => undefined,
+      ),
+      settle,
+    };
     for (const key of keysOf(plan)) this.byKey.set(key, entry);
     for (const change of [...plan.puts, ...plan.deletes]) this.byParent.set(change.parent, entry);
     this.byReceipt.set(receiptOf(plan), entry);
@@ -178,7 +190,8 @@ export class PostgresCommits {
     }
     group.forEach((entry, index) => {
       const outcome = outcomes[index] as CommitOutcome;
-      if (entry.plan.ticket !== undefined) entry.plan.ticket.state = outcome.status === 'conflict' ? 'refused' : 'applied';
+      if (entry.plan.ticket !== undefined)
+        entry.plan.ticket.state = outcome.status === 'conflict' ? 'refused' : 'applied';
       entry.settle(outcome);
     });
   }
@@ -233,12 +246,21 @@ export class PostgresCommits {
     const seen = new Map(
       receipts.rows.map((row) => [receiptKey(row.owner, row.write_id), Number(row.commit_time)]),
     );
-    const outcomes = decide(group, docs, seen, seqs.rows.map((row) => Number(row.seq)));
+    const outcomes = decide(
+      group,
+      docs,
+      seen,
+      seqs.rows.map((row) => Number(row.seq)),
+    );
     return { outcomes, docs };
   }
 
   /** Sends the group's changes and its commit together; throws (rolled back) when they fail. */
-  private async write(client: pg.Client, group: readonly Entry[], decided: Decided): Promise<CommitOutcome[]> {
+  private async write(
+    client: pg.Client,
+    group: readonly Entry[],
+    decided: Decided,
+  ): Promise<CommitOutcome[]> {
     const second = await settled([...this.changeStatements(client, group, decided), client.query('COMMIT')]);
     if (second.failure !== null) return rollBack(client, second.failure);
     if ((second.results.at(-1) as pg.QueryResult).command !== 'COMMIT') {
@@ -247,7 +269,11 @@ export class PostgresCommits {
     return decided.outcomes;
   }
 
-  private changeStatements(client: pg.Client, group: readonly Entry[], { outcomes, docs }: Decided): Promise<unknown>[] {
+  private changeStatements(
+    client: pg.Client,
+    group: readonly Entry[],
+    { outcomes, docs }: Decided,
+  ): Promise<unknown>[] {
     const updates: [string, DocState][] = [];
     const inserts: [string, DocState][] = [];
     const deletes: string[] = [];
@@ -306,7 +332,9 @@ export class PostgresCommits {
         ),
       );
       const changes = outcomes.flatMap((outcome) => (outcome.status === 'committed' ? outcome.changes : []));
-      statements.push(client.query('SELECT pg_notify($1, $2)', [CHANNEL, buildChangePayload(this.origin, changes)]));
+      statements.push(
+        client.query('SELECT pg_notify($1, $2)', [CHANNEL, buildChangePayload(this.origin, changes)]),
+      );
     }
     return statements;
   }
@@ -397,7 +425,15 @@ function decide(
     });
     for (const gone of plan.deletes) {
       const existed = docs.get(gone.key)?.existed ?? false;
-      docs.set(gone.key, { existed, exists: false, changed: true, version: 0, createdSeq: 0, createTime: 0, row: null });
+      docs.set(gone.key, {
+        existed,
+        exists: false,
+        changed: true,
+        version: 0,
+        createdSeq: 0,
+        createTime: 0,
+        row: null,
+      });
       changes.push({ ...gone, row: null });
     }
     seen.set(receiptOf(plan), plan.commitTime);
@@ -406,7 +442,9 @@ function decide(
   });
 }
 
-async function settled(queries: readonly Promise<unknown>[]): Promise<{ results: unknown[]; failure: unknown }> {
+async function settled(
+  queries: readonly Promise<unknown>[],
+): Promise<{ results: unknown[]; failure: unknown }> {
   const all = await Promise.allSettled(queries);
   const failed = all.find((result) => result.status === 'rejected');
   return {

@@ -2,6 +2,7 @@ import pg from 'pg';
 import type { Logger } from 'pino';
 import { generateId } from 'cloud-client/protocol';
 import { createPostgresAccountStore } from '../accounts/postgresAccountStore.ts';
+import { BatchedReads } from './BatchedReads.ts';
 import { parseChangePayload } from './changePayload.ts';
 import { CHANNEL, PostgresCommits } from './postgresCommits.ts';
 import { POSTGRES_MIGRATIONS } from './postgresMigrations.ts';
@@ -128,6 +129,13 @@ export async function openPostgresStorage(url: string, log: Logger): Promise<Sto
   });
 
   const commits = new PostgresCommits(url, origin);
+  const rowReads = new BatchedReads(async (keys) => {
+    const result = await pool.query<RowShape>(
+      'SELECT path, id, data, created_seq, version FROM documents WHERE path = ANY($1::text[])',
+      [keys],
+    );
+    return new Map(result.rows.map((row) => [row.path, toRow(row)]));
+  });
   /** A read waits for the commits handed over before it that touch what it reads. */
   const after = async <T>(wait: Promise<void> | null, read: () => Promise<T>): Promise<T> => {
     await wait;
@@ -137,14 +145,7 @@ export async function openPostgresStorage(url: string, log: Logger): Promise<Sto
   return {
     engine: 'postgres',
     exclusive: false,
-    getRows: (keys) =>
-      after(commits.settledFor({ keys }), async () => {
-        const result = await pool.query<RowShape>(
-          'SELECT path, id, data, created_seq, version FROM documents WHERE path = ANY($1::text[])',
-          [keys],
-        );
-        return new Map(result.rows.map((row) => [row.path, toRow(row)]));
-      }),
+    getRows: (keys) => after(commits.settledFor({ keys }), () => rowReads.read(keys)),
     listCollection: (parent) =>
       after(commits.settledFor({ parent }), async () => {
         const result = await pool.query<RowShape>(

@@ -11,6 +11,7 @@ import {
   type Reply,
   type WireError,
   type WorkerMessage,
+  type WirePlan,
   type WorkerStart,
 } from './sqliteWorkerCalls.ts';
 import type { CommitOutcome, CommitTicket, Storage, StoredRow } from './Storage.ts';
@@ -51,7 +52,9 @@ function startWorker(start: WorkerStart): Worker {
   if (!import.meta.url.endsWith('.ts')) {
     return new Worker(new URL('./sqliteWorker.js', import.meta.url), options);
   }
-  const loader = createRequire(import.meta.url).resolve('tsx/esm/api').replace(/\.cjs$/, '.mjs');
+  const loader = createRequire(import.meta.url)
+    .resolve('tsx/esm/api')
+    .replace(/\.cjs$/, '.mjs');
   const script = new URL('./sqliteWorker.ts', import.meta.url).href;
   const boot = `import(${JSON.stringify(pathToFileURL(loader).href)}).then(({ register }) => { register(); return import(${JSON.stringify(script)}); })`;
   return new Worker(boot, { ...options, eval: true, execArgv: [] });
@@ -76,12 +79,12 @@ export function openSqliteWorker(file: string, synchronous: Synchronous): Storag
     void worker.terminate();
     throw new Error(`the SQLite database ${file} did not open in time`);
   }
-  const opened = receiveMessageOnPort(port)?.message as
-    | { opened: boolean; error?: WireError }
-    | undefined;
+  const opened = receiveMessageOnPort(port)?.message as { opened: boolean; error?: WireError } | undefined;
   if (opened?.opened !== true) {
     void worker.terminate();
-    throw opened?.error === undefined ? new Error(`the SQLite database ${file} did not open`) : fromWireError(opened.error);
+    throw opened?.error === undefined
+      ? new Error(`the SQLite database ${file} did not open`)
+      : fromWireError(opened.error);
   }
   return new WorkerStorage(worker, port).storage();
 }
@@ -204,7 +207,16 @@ class WorkerStorage {
   }
 
   private commit(plan: Parameters<Storage['commit']>[0]): Promise<CommitOutcome> {
-    const { ticket, after, ...wire } = plan;
+    const { ticket, after } = plan;
+    const wire: WirePlan = {
+      writeId: plan.writeId,
+      owner: plan.owner,
+      commitTime: plan.commitTime,
+      expected: plan.expected,
+      puts: plan.puts,
+      deletes: plan.deletes,
+      claims: plan.claims,
+    };
     let afterId: number | null = null;
     if (after !== undefined && after !== null) {
       const pending = this.pendingPlans.get(after);
@@ -256,7 +268,8 @@ class WorkerStorage {
           return { commitTime, durable: group?.durable ?? Promise.resolve() };
         }),
       commit: (plan) => this.commit(plan),
-      usernameOwner: (collection, username) => this.value<string | null>({ op: 'owner', collection, username }),
+      usernameOwner: (collection, username) =>
+        this.value<string | null>({ op: 'owner', collection, username }),
       usernamesOf: (uid) => this.value<{ collection: string; username: string }[]>({ op: 'names', uid }),
       accounts,
       onExternalChange: () => () => {},
@@ -264,7 +277,8 @@ class WorkerStorage {
       close: async () => {
         // Held until the worker has closed the database and ended.
         this.worker.ref();
-        if (this.failure === null) await this.call({ op: 'prune', before: 0 }, () => undefined, true).catch(() => {});
+        if (this.failure === null)
+          await this.call({ op: 'prune', before: 0 }, () => undefined, true).catch(() => {});
         await this.closed;
       },
     };

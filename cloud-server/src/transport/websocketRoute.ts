@@ -1,4 +1,5 @@
 import { isUtf8 } from 'node:buffer';
+import type { Socket } from 'node:net';
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { CLOUD_SOCKET_PATH, LIMITS } from 'cloud-client/protocol';
@@ -6,7 +7,7 @@ import type { WebSocket } from 'ws';
 import type { AccountDesk } from '../accounts/AccountDesk.ts';
 import type { CloudService } from '../engine/CloudService.ts';
 import { HEARTBEAT_FRAME } from '../session/frames.ts';
-import { Session } from '../session/Session.ts';
+import { Session, type SessionSocket } from '../session/Session.ts';
 import {
   ConnectionGuard,
   DEFAULT_CONNECTION_LIMITS,
@@ -26,6 +27,34 @@ function toBuffer(data: Buffer | ArrayBuffer | Buffer[]): Buffer {
 function errorCode(error: Error): string {
   const code = (error as { code?: unknown }).code;
   return typeof code === 'string' ? code : 'unknown';
+}
+
+/**
+ * The connection as its session sends on it. Frames sent with `sendTogether` while one piece of work
+ * and the promise callbacks it starts run (such as the replies to a group of commits) leave in one
+ * write to the network.
+ */
+function sessionSocket(socket: WebSocket, tcp: Socket): SessionSocket {
+  let corked = false;
+  const uncork = (): void => {
+    corked = false;
+    tcp.uncork();
+  };
+  return {
+    send: (text) => socket.send(text),
+    sendTogether(text) {
+      if (!corked) {
+        corked = true;
+        tcp.cork();
+        process.nextTick(uncork);
+      }
+      socket.send(text);
+    },
+    close: (code, reason) => socket.close(code, reason),
+    get bufferedAmount() {
+      return socket.bufferedAmount;
+    },
+  };
 }
 
 /**
@@ -76,7 +105,8 @@ export async function registerCloudSocket(
   app.get(CLOUD_SOCKET_PATH, { websocket: true }, (socket, request) => {
     const address = request.ip;
     const log = service.log.child({ session: Math.random().toString(36).slice(2, 10) });
-    const session = new Session(service, socket, log, { accounts, address });
+    const tcp = request.socket;
+    const session = new Session(service, sessionSocket(socket, tcp), log, { accounts, address });
     const refuse = (refusal: Refusal): void => {
       warnings.warn(refusal.reason, { address }, `closed a cloud connection: ${refusal.reason}`);
       session.end();
@@ -86,7 +116,6 @@ export async function registerCloudSocket(
     };
     const incoming = guard.admit(address, () => session.signedIn, refuse);
     if (incoming === null) return refuse(REFUSALS.tooMany);
-    const tcp = request.socket;
     tcp.prependListener('data', (chunk: Buffer) => incoming.arrived(chunk.length));
     tcp.on('data', () => incoming.check());
     const state = { session, alive: true };
