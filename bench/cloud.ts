@@ -18,7 +18,7 @@ import { rawRun } from './support/rawEngine.ts';
 import { verdict } from './support/stats.ts';
 
 const FOLLOWERS = 200;
-const WRITES = 4000;
+const WRITES = 8000;
 const FOLLOWER_PROCESSES = 8;
 const RESULT_LIMIT = 10;
 const RATIO_GOAL = 1 / 3;
@@ -55,12 +55,7 @@ function startServer(place: Place): Promise<{ child: ChildProcess; port: number 
       : { DATABASE_URL: place.url };
   const child = spawn(
     process.execPath,
-    [
-      ...(process.env.PROF ? ['--cpu-prof', '--cpu-prof-dir=/tmp/i38c-prof'] : []),
-      '--import',
-      'tsx',
-      path.join(here, 'support', 'cloudBenchServer.ts'),
-    ],
+    ['--import', 'tsx', path.join(here, 'support', 'cloudBenchServer.ts')],
     { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -157,13 +152,6 @@ async function serverRun(place: Place, load: Load): Promise<ServerFigures> {
     const followers = await startFollowers(server.port);
     const { seconds, commits } = await writeAll(server.port, load.writers, load.window, WRITES);
     const reports = await followers.report(Math.max(...commits.subarray(1)));
-    if (process.env.ONLY)
-      console.log(
-        'snapshots per follower',
-        reports.reduce((a, r) => a + r.times.length, 0) / reports.length,
-        'seconds',
-        seconds,
-      );
     return { rate: WRITES / seconds, latencies: followerLatencies(commits, reports) };
   } finally {
     await stopServer(server.child);
@@ -258,27 +246,11 @@ try {
   console.log(
     `cloud bench: ${FOLLOWERS} followers of one query (newest ${RESULT_LIMIT} by commit time), ${WRITES} writes per run`,
   );
-  if (process.env.ONLY) {
-    const [engine, load, raw] = process.env.ONLY.split(':') as ['sqlite' | 'postgres', string, string];
-    if (raw) console.log('raw', await rawRate(await at.fresh(engine), Number(raw)));
-    else {
-      const server = await serverRun(await at.fresh(engine), LOADS[Number(load)] as Load);
-      console.log(
-        engine,
-        load,
-        server.rate.toFixed(0),
-        percentile(server.latencies, 50).toFixed(1),
-        percentile(server.latencies, 99).toFixed(1),
-      );
-    }
-  } else {
-    for (const line of await engineTable('sqlite', at)) console.log(line);
-    if (postgres === null)
-      console.log('PostgreSQL: not measured (initdb and pg_ctl are not on this machine)');
-    else for (const line of await engineTable('postgres', at)) console.log(line);
-    console.log('durable SQLite commits (synchronous = FULL) against NORMAL:');
-    for (const line of await durabilityCost(at)) console.log(line);
-  }
+  for (const line of await engineTable('sqlite', at)) console.log(line);
+  if (postgres === null) console.log('PostgreSQL: not measured (initdb and pg_ctl are not on this machine)');
+  else for (const line of await engineTable('postgres', at)) console.log(line);
+  console.log('durable SQLite commits (synchronous = FULL) against NORMAL:');
+  for (const line of await durabilityCost(at)) console.log(line);
 } finally {
   await postgres?.stop();
   fs.rmSync(root, { recursive: true, force: true });
