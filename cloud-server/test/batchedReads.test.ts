@@ -23,7 +23,7 @@ describe('reads gathered into one', () => {
     ]);
     // Asked for once that read was under way: a read of its own, which sees what changed meanwhile.
     const first = reads.read(['a']);
-    await new Promise((resolve) => process.nextTick(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
     version = 2;
     const second = reads.read(['a']);
     expect([(await first).get('a'), (await second).get('a')]).toEqual(['a@1', 'a@2']);

@@ -1,6 +1,7 @@
 /**
- * Gathers the key reads asked for while this turn's work runs into one read: many commits planned at
- * once then cost the database one statement and one round trip between them, not one each.
+ * Gathers the key reads asked for in one turn of the event loop (by the frames of many connections
+ * that arrived together, say) into one read: many commits planned at once then cost the database one
+ * statement and one round trip between them, not one each.
  */
 export class BatchedReads<T> {
   private waiting: { readonly keys: Set<string>; readonly result: Promise<Map<string, T>> } | null = null;
@@ -23,7 +24,7 @@ export class BatchedReads<T> {
   private open(): { keys: Set<string>; result: Promise<Map<string, T>> } {
     const keys = new Set<string>();
     const result = new Promise<Map<string, T>>((resolve, reject) => {
-      process.nextTick(() => {
+      setImmediate(() => {
         // Keys asked for from now on go into the next read.
         this.waiting = null;
         this.readAll([...keys]).then(resolve, reject);
