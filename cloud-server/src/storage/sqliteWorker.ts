@@ -111,7 +111,6 @@ function serve(docs: SqliteDocuments): void {
     const afterSync: Reply[] = [];
     let closing = false;
     for (const batch of batches) {
-      forget(batch.seenGroup);
       for (const call of batch.calls) {
         try {
           await answer(call, replies, afterSync);
@@ -119,6 +118,9 @@ function serve(docs: SqliteDocuments): void {
           (call.op === 'account' ? afterSync : replies).push({ id: call.id, error: toWireError(error) });
         }
       }
+      // Only now: a plan of this batch may follow one of a group the server's thread learnt was
+      // durable after the plan was made but before the batch was sent.
+      forget(batch.seenGroup);
       closing ||= batch.close === true;
     }
     post({ replies });
