@@ -42,6 +42,11 @@ export interface SessionOptions {
   readonly accounts?: AccountDesk;
   /** The caller's network address, for slowing down repeated failures. */
   readonly address?: string;
+  /**
+   * Every commit's reply waits until all followers in this process were told of it, not only when
+   * this connection follows something: for clients that share the process, as in tests.
+   */
+  readonly replyAfterFollowersTold?: boolean;
 }
 
 /**
@@ -309,7 +314,8 @@ export class Session {
           const { commitTime } = staged;
           const seconds = Math.floor(commitTime / 1e6);
           const reply = `{"t":"r","id":${id},"commitTime":[${seconds},${(commitTime - seconds * 1e6) * 1000}]}`;
-          (this.follows.size > 0 ? staged.told : staged.durable).then(
+          const told = this.follows.size > 0 || this.options.replyAfterFollowersTold === true;
+          (told ? staged.told : staged.durable).then(
             () => this.send(reply, true),
             (error: unknown) => this.commitFailed(id, error),
           );

@@ -50,7 +50,9 @@ function newGroup(): Group {
 function startWorker(start: WorkerStart): Worker {
   const options = { workerData: start, transferList: [start.port] };
   if (!import.meta.url.endsWith('.ts')) {
-    return new Worker(new URL('./sqliteWorker.js', import.meta.url), options);
+    // Named apart, so that a bundler reading these sources (the app's tests) leaves this Node worker alone.
+    const built = new URL('./sqliteWorker.js', import.meta.url);
+    return new Worker(built, options);
   }
   const loader = createRequire(import.meta.url)
     .resolve('tsx/esm/api')

@@ -39,7 +39,8 @@ export function createInProcessTransport(
           bufferedAmount: 0,
         },
         service.log,
-        { address: 'in-process', ...options },
+        // The clients share this process: a writer's confirmation comes after every follower's result.
+        { address: 'in-process', replyAfterFollowersTold: true, ...options },
       );
       open.add(drop);
       queueMicrotask(() => alive && listener.opened());
