@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CARD, inspectorHome, register, teacherHome } from '../support/accountForms.ts';
+import { inviteOnTeachersScreen } from '../support/inspection.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -49,15 +50,7 @@ test('an inspector records a visit for a teacher of his district and cancels it;
   await phone.goto(baseURL as string);
   await register(phone, CARD.inspector, inspector, { 'المقاطعة التفتيشية': 'المقاطعة 5', التخصص: 'رياضيات' });
   await expect(inspectorHome(phone)).toBeVisible();
-  await phone.getByRole('button', { name: 'الأساتذة' }).click();
-  await phone.getByRole('button', { name: 'إضافة أستاذ' }).click();
-  const invite = phone.getByRole('dialog');
-  await invite.getByLabel('اسم المستخدم').fill(teacher.username);
-  await invite.getByRole('button', { name: 'بحث' }).click();
-  await expect(invite.getByTestId('found-teacher')).toContainText(teacher.name);
-  await invite.getByRole('button', { name: 'إرسال الدعوة' }).click();
-  await expect(phone.getByText('تم إرسال طلب الانضمام إلى الأستاذ بنجاح')).toBeVisible();
-  await phone.getByRole('button', { name: 'رجوع' }).click();
+  await inviteOnTeachersScreen(phone, teacher);
 
   // He records a visit for her, with the notice switch left on.
   await inspectorHome(phone).click();
@@ -91,7 +84,9 @@ test('an inspector records a visit for a teacher of his district and cancels it;
   await phone.getByRole('menuitem', { name: 'حذف' }).click();
   const confirm = phone.getByRole('dialog');
   await expect(confirm.getByText('هل أنت متأكد من حذف هذا التقرير؟')).toBeVisible();
-  await expect(confirm.getByRole('checkbox', { name: 'إرسال إشعار بالإلغاء للأساتذة المعنيين؟' })).toBeChecked();
+  await expect(
+    confirm.getByRole('checkbox', { name: 'إرسال إشعار بالإلغاء للأساتذة المعنيين؟' }),
+  ).toBeChecked();
   await confirm.getByRole('button', { name: 'حذف' }).click();
   await expect(phone.getByText('لا توجد تقارير زيارات مسجلة حالياً')).toBeVisible();
 

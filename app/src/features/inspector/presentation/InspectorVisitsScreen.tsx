@@ -1,19 +1,14 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import type { JsonObject } from '../../../core/utils/JsonReader.ts';
-import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import type { ReportKind } from '../domain/inspectionReports.ts';
 import { SeminarReport } from '../domain/models/SeminarReport.ts';
@@ -21,6 +16,7 @@ import { VisitReport } from '../domain/models/VisitReport.ts';
 import { AddSeminarReportScreen } from './AddSeminarReportScreen.tsx';
 import { AddVisitReportScreen } from './AddVisitReportScreen.tsx';
 import { INSPECTOR_GREEN } from './inspectorColors.ts';
+import { InspectorTitleBar } from './InspectorTitleBar.tsx';
 import { SeminarCard, VisitCard } from './reports/ReportCard.tsx';
 import { ReportListTexts as T } from './reports/reportTexts.ts';
 import { useReportLists } from './reports/useReportLists.ts';
@@ -98,16 +94,7 @@ export default function InspectorVisitsScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', paddingBlockEnd: 11 }}>
-      <AppBar sx={{ bgcolor: INSPECTOR_GREEN, color: '#FFFFFF', '& .MuiSvgIcon-root': { color: '#FFFFFF' } }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={T.back} onClick={() => screen.pop()}>
-            <ArrowForwardRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ ...appBarTitleStyle, color: '#FFFFFF' }}>
-            {T.title}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-        </Toolbar>
+      <InspectorTitleBar title={T.title}>
         <Tabs
           value={tab}
           onChange={(_event, index: number) => setTab(index)}
@@ -118,7 +105,7 @@ export default function InspectorVisitsScreen() {
           <Tab label={T.visitsTab} sx={{ fontWeight: 700 }} />
           <Tab label={T.seminarsTab} sx={{ fontWeight: 700 }} />
         </Tabs>
-      </AppBar>
+      </InspectorTitleBar>
       <Box
         role="tabpanel"
         aria-label={tab === 0 ? T.visitsTab : T.seminarsTab}

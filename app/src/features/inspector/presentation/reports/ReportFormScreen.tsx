@@ -1,27 +1,22 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
-import { appBarTitleStyle } from '../../../../core/theme/AppTheme.ts';
 import type { JsonObject } from '../../../../core/utils/JsonReader.ts';
 import { formatDay } from '../../../../core/utils/LocalDates.ts';
 import { useScreen } from '../../../../core/widgets/navigation/useScreen.ts';
+import { FormSaveButton } from '../../../../core/widgets/supervisor/SupervisorFormFrame.tsx';
 import { REPORT_KINDS, type ReportKind } from '../../domain/inspectionReports.ts';
 import { DistrictTeacherBox } from '../districtChoice/DistrictTeacherBox.tsx';
 import { INSPECTOR_GREEN } from '../inspectorColors.ts';
+import { InspectorTitleBar } from '../InspectorTitleBar.tsx';
 import { REPORT_FORM_TEXTS, ReportFormShared as S } from './reportTexts.ts';
 import { useReportForm } from './useReportForm.ts';
 
@@ -61,17 +56,7 @@ export function ReportFormScreen({ kind, report, index }: ReportFormProps & { re
   const ids = { choice: useId(), place: useId(), date: useId(), notes: useId() };
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar sx={{ bgcolor: INSPECTOR_GREEN, color: '#FFFFFF', '& .MuiSvgIcon-root': { color: '#FFFFFF' } }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label={S.back} onClick={() => screen.pop()}>
-            <ArrowForwardRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ ...appBarTitleStyle, color: '#FFFFFF' }}>
-            {form.editing ? S.editTitle : texts.newTitle}
-          </Typography>
-          <Box sx={{ flex: 1 }} />
-        </Toolbar>
-      </AppBar>
+      <InspectorTitleBar title={form.editing ? S.editTitle : texts.newTitle} />
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ padding: 2.5 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
           <Section label={texts.teachersLabel}>
@@ -153,29 +138,12 @@ export function ReportFormScreen({ kind, report, index }: ReportFormProps & { re
               />
             }
           />
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={form.isSaving}
-            aria-label={S.save}
-            onClick={() => void form.save()}
-            sx={{
-              height: 52,
-              borderRadius: 3,
-              fontWeight: 700,
-              fontSize: 16,
-              bgcolor: INSPECTOR_GREEN,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: INSPECTOR_GREEN },
-              '&.Mui-disabled': { bgcolor: INSPECTOR_GREEN, color: '#FFFFFF', opacity: 0.7 },
-            }}
-          >
-            {form.isSaving ? (
-              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="loading" />
-            ) : (
-              S.save
-            )}
-          </Button>
+          <FormSaveButton
+            color={INSPECTOR_GREEN}
+            label={S.save}
+            saving={form.isSaving}
+            onSave={() => void form.save()}
+          />
         </Box>
       </Box>
     </Box>

@@ -11,7 +11,6 @@ export const ReportListTexts = {
   noTopic: 'بدون موضوع',
   attending: 'الأساتذة الحاضرون: ',
   add: 'إضافة',
-  back: 'رجوع',
   menu: 'خيارات',
   edit: 'تعديل',
   delete: 'حذف',
@@ -61,5 +60,4 @@ export const ReportFormShared = {
   required: 'مطلوب',
   notify: 'إرسال إشعار للأساتذة المعنيين',
   save: 'حفظ التقرير',
-  back: 'رجوع',
 } as const;
