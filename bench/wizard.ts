@@ -217,7 +217,7 @@ function report(results: readonly RunResult[], rows: number): boolean {
 
 async function main(): Promise<void> {
   const bytes = rosterWorkbookBytes(SHEETS, STUDENTS_PER_SHEET);
-  const rows = readWorkbookRoster(bytes);
+  const rows = await readWorkbookRoster(bytes);
   const dir = await buildPage();
   const site = await serve(dir);
   const browser = await launchChromium();

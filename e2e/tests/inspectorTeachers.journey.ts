@@ -1,5 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CARD, inspectorHome, register, teacherHome } from '../support/accountForms.ts';
+import { toSchoolDay } from '../support/journal.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -22,14 +23,6 @@ function schoolDay(): string {
   if (day.getDay() === 6) day.setDate(day.getDate() + 1);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** Steps over the weekend days (at most two) of a journal shown in `journal`. */
-async function toSchoolDay(journal: Locator): Promise<void> {
-  for (let step = 0; step < 2; step += 1) {
-    if (!(await journal.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع').isVisible())) break;
-    await journal.getByRole('button', { name: 'اليوم التالي' }).click();
-  }
 }
 
 test('an inspector invites a teacher, counts his message, opens their conversation and reads his journal', async ({

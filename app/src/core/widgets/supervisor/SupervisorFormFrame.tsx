@@ -95,7 +95,7 @@ export function FormSaveButton(props: {
       }}
     >
       {props.saving ? (
-        <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="loading" />
+        <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
       ) : (
         props.label
       )}

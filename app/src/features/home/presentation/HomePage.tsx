@@ -94,7 +94,7 @@ export default function HomePage() {
   if (uid === '') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
       </Box>
     );
   }
@@ -142,7 +142,7 @@ export default function HomePage() {
     if (state.isLoading)
       return (
         <Centred>
-          <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+          <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
         </Centred>
       );
     if (state.errorMessage !== null)

@@ -64,7 +64,7 @@ export default function InspectorVisitsScreen() {
     if (isLoading) {
       body = (
         <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlockStart: 10 }}>
-          <CircularProgress aria-label="loading" sx={{ color: INSPECTOR_GREEN }} />
+          <CircularProgress aria-label="جارٍ التحميل" sx={{ color: INSPECTOR_GREEN }} />
         </Box>
       );
     } else if (lists.visit.length === 0) {

@@ -31,7 +31,7 @@ export function DistrictTeacherBox(props: {
   if (choice.inspectorId === '')
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', padding: 2 }}>
-        <CircularProgress aria-label="loading" sx={{ color: INSPECTOR_GREEN }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: INSPECTOR_GREEN }} />
       </Box>
     );
 

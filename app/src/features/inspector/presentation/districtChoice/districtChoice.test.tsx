@@ -224,7 +224,7 @@ describe('the teacher box and the choice dialog', () => {
 
   it('with nobody signed in, the box waits and nothing can be chosen', async () => {
     await openForm();
-    expect(view.getByRole('progressbar', { name: 'loading' })).toBeDefined();
+    expect(view.getByRole('progressbar', { name: 'جارٍ التحميل' })).toBeDefined();
     expect(view.queryByTestId('teacher-box')).toBeNull();
   });
 });

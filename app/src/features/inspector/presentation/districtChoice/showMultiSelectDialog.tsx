@@ -31,7 +31,7 @@ function MultiSelectDialog(props: { route: RouteHandle; inspectorId: string; cho
   if (links.state === 'waiting') {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', padding: 2 }}>
-        <CircularProgress aria-label="loading" sx={{ color: INSPECTOR_GREEN }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: INSPECTOR_GREEN }} />
       </Box>
     );
   } else if (links.docs.length === 0) {
