@@ -112,6 +112,22 @@ describe('saving a new visit', () => {
     expect(await noticesOf(d.ali, 'ali', 'visit_seminar_alert')).toEqual([]);
   });
 
+  it('pressed twice before the first save ends: one record, one notice', async () => {
+    const d = await district();
+    const app = await openVisits(d.inspector);
+    await press('إضافة');
+    await view.findByText('تقرير زيارة جديد');
+    await chooseTeachers('علي بن عمر');
+    await chooseOption('نوع الزيارة', 'تثبيت');
+    act(() => {
+      fireEvent.click(saveButton());
+      fireEvent.click(saveButton());
+    });
+    expect(await messagesInTurn(app, 1)).toEqual([{ message: 'تم حفظ التقرير بنجاح', color: TEAL }]);
+    expect(storedList(d, VISITS)).toHaveLength(1);
+    expect(await noticesOf(d.ali, 'ali', 'visit_seminar_alert')).toHaveLength(1);
+  });
+
   it('is refused without a type or a teacher; a place of blanks is refused as missing', async () => {
     const d = await district();
     const app = await openVisits(d.inspector);

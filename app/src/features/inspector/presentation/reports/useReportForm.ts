@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useServices } from '../../../../core/services/ServicesContext.tsx';
 import type { JsonObject } from '../../../../core/utils/JsonReader.ts';
 import { isSameDay } from '../../../../core/utils/LocalDates.ts';
@@ -71,6 +71,7 @@ export function useReportForm(
   const [notes, setNotes] = useState(() => original?.notes ?? '');
   const [notifyTeachers, setNotifyTeachers] = useState(true);
   const [isSaving, setIsSaving] = useState(false);
+  const saving = useRef(false);
   const [errors, setErrors] = useState<ReportFormErrors>({ choice: false, place: false });
 
   const selectDate = async () => {
@@ -83,6 +84,16 @@ export function useReportForm(
   };
 
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveOnce();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const saveOnce = async () => {
     const found = { choice: choice === '', place: kind === 'seminar' && place.trim() === '' };
     setErrors(found);
     if (found.choice || found.place) return;
