@@ -1,9 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ClassSection } from '../../home/domain/models/ClassSection.ts';
-import { axisInterval, axisLabels, buildBarGroups, buildPieSections, getMaxY, gridValues } from './analyticsCharts.ts';
+import {
+  axisInterval,
+  axisLabels,
+  buildBarGroups,
+  buildPieSections,
+  getMaxY,
+  gridValues,
+} from './analyticsCharts.ts';
 
-const bars = (...pairs: [number, number][]) =>
-  new Map(pairs.map((pair, i) => [`sec_${i}`, pair] as const));
+const bars = (...pairs: [number, number][]) => new Map(pairs.map((pair, i) => [`sec_${i}`, pair] as const));
 
 describe('the bar chart scale', () => {
   it.each([
@@ -21,7 +27,10 @@ describe('the bar chart scale', () => {
   });
 
   it('makes one group per section in list order, a section without points at zero', () => {
-    const sections = [new ClassSection({ id: 'b', name: 'ثانية متوسط 1' }), new ClassSection({ id: 'a', name: 'قسم' })];
+    const sections = [
+      new ClassSection({ id: 'b', name: 'ثانية متوسط 1' }),
+      new ClassSection({ id: 'a', name: 'قسم' }),
+    ];
     expect(buildBarGroups(sections, new Map([['b', [3, 1] as const]]))).toEqual([
       { x: 0, label: 'ثانية م 1', positive: 3, infraction: 1 },
       { x: 1, label: 'قسم', positive: 0, infraction: 0 },
@@ -41,7 +50,14 @@ describe('the infraction ring', () => {
     ]);
     const slices = buildPieSections(counts);
     expect(slices.map((s) => s.percent)).toEqual(['11.1%', '22.2%', '33.3%', '11.1%', '11.1%', '11.1%']);
-    expect(slices.map((s) => s.color)).toEqual(['#FF5252', '#FFAB40', '#448AFF', '#E040FB', '#69F0AE', '#FF5252']);
+    expect(slices.map((s) => s.color)).toEqual([
+      '#FF5252',
+      '#FFAB40',
+      '#448AFF',
+      '#E040FB',
+      '#69F0AE',
+      '#FF5252',
+    ]);
     expect(slices[0]?.start).toBe(0);
     expect(slices[2]?.end).toBeCloseTo(6 / 9, 9);
     expect(slices.at(-1)?.end).toBeCloseTo(1, 9);

@@ -11,7 +11,8 @@ export const ChartColors = {
 /** The top of the bar chart's scale: the largest bar (at least 5) and a fifth more. */
 export function getMaxY(sectionBars: ReadonlyMap<string, readonly [number, number]>): number {
   let largest = 5;
-  for (const [positive, infraction] of sectionBars.values()) largest = Math.max(largest, positive, infraction);
+  for (const [positive, infraction] of sectionBars.values())
+    largest = Math.max(largest, positive, infraction);
   return largest * 1.2;
 }
 

@@ -81,7 +81,10 @@ interface SectionRoster {
   readonly byGroup: Map<string, number>;
 }
 
-function rostersOf(students: readonly Student[], sectionIds: ReadonlySet<string>): Map<string, SectionRoster> {
+function rostersOf(
+  students: readonly Student[],
+  sectionIds: ReadonlySet<string>,
+): Map<string, SectionRoster> {
   const rosters = new Map<string, SectionRoster>();
   for (const student of students) {
     if (!sectionIds.has(student.sectionId)) continue;
@@ -226,9 +229,7 @@ function insightOf(
     if (record.value > 0) add(merits, record.studentId, record.value);
     else if (record.value < 0) add(infractions, record.studentId, -record.value);
   }
-  const names = new Map(
-    students.filter((s) => s.sectionId === section.id).map((s) => [s.id, s] as const),
-  );
+  const names = new Map(students.filter((s) => s.sectionId === section.id).map((s) => [s.id, s] as const));
   const nameOf = (id: string) => names.get(id)?.displayName;
   return {
     star: leaderOf(merits, nameOf),
