@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import type { BenchFilter } from './analyticsPage/main.ts';
 import { buildBenchPage, serveBenchPage } from './support/benchPage.ts';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium, throttledPage } from './support/chromium.ts';
 
 const CPU_SLOWDOWNS = [4, 1];
 const FILTERS: readonly BenchFilter[] = ['all', 'level', 'section'];
@@ -18,12 +18,8 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function measure(browser: Browser, url: string, slowdown: number): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await throttledPage(browser, url, slowdown);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(url);
     await page.waitForFunction(() => 'analyticsBench' in window);
     console.log(`CPU slowdown ${slowdown}x at 390x844`);
     for (const filter of FILTERS) {

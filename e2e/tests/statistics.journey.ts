@@ -3,18 +3,18 @@ import { expect, test } from '@playwright/test';
 import { readingLines, readPdf } from '../../app/test/pdfWords.ts';
 import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { storeListsOnDevice } from '../support/deviceStore.ts';
-import { nodeDevice } from '../support/nodeDevice.ts';
+import { accountUid } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
-  name: 'سعاد بن علي',
+  name: 'نادية حداد',
   username: `stat_${stamp}`,
   email: `stat.${stamp}@school.dz`,
   password: 'secret1',
 };
 
-/** A Monday morning without a lesson in the (empty) timetable. */
-const NOW = new Date(2026, 8, 14, 10, 20);
+/** The day of the report, a Tuesday: its date and school year are printed, whatever the days of the sheets. */
+const NOW = new Date(2026, 8, 15, 16, 45);
 
 const sections = [
   { id: 'sec_1', name: 'أولى متوسط 2' },
@@ -59,10 +59,7 @@ test('the teacher reads his statistics, filters one section and exports the repo
     'المادة التي تدرسها': 'رياضيات',
   });
   await expect(teacherHome(page)).toBeVisible();
-  const probe = await nodeDevice(baseURL ?? '');
-  const uid =
-    (await probe.accounts.signInWithEmailAndPassword(teacher.email, teacher.password)).user?.uid ?? '';
-  probe.close();
+  const uid = await accountUid(baseURL ?? '', teacher.email, teacher.password);
   await storeListsOnDevice(page, uid, {
     local_sections_data_v1_: sections,
     local_students_data_v1_: students,
@@ -114,6 +111,8 @@ test('the teacher reads his statistics, filters one section and exports the repo
   const lines = readingLines(readPdf(new Uint8Array(readFileSync(saved))).words, 1);
   expect(lines.some((line) => line.endsWith('الفلتر: قسم: رابعة متوسط 1'))).toBe(true);
   expect(lines).toContain('التقرير الإحصائي الأكاديمي والسلوكي');
+  expect(lines[0]?.endsWith('السنة الدراسية: 2026/2027')).toBe(true);
+  expect(lines[1]?.endsWith('التاريخ: 15-09-2026')).toBe(true);
   expect(lines).toContain('رابعة م 1 50.0% 1 1');
   expect(lines).toContain('تأخر 1');
 });
