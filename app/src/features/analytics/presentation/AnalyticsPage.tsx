@@ -18,7 +18,7 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
 import { errorMessage } from '../../../core/utils/errorMessage.ts';
@@ -109,8 +109,8 @@ function Pair({ children }: { children: ReactNode }) {
 }
 
 function Insights({ analytics, isDark }: { analytics: Analytics; isDark: boolean }) {
-  const card = (accent: string, background: string, icon: ReactNode, label: string, value: string) =>
-    buildInsightCard({ accent, background, icon: <>{icon}</>, isDark, label, value });
+  const card = (accent: string, background: string, icon: ReactElement, label: string, value: string) =>
+    buildInsightCard({ accent, background, icon, isDark, label, value });
   if (analytics.filter.type === FilterType.section) {
     return (
       <>

@@ -6,7 +6,7 @@ import { ShrinkToFit } from './ShrinkToFit.tsx';
 
 export interface KpiCardProps {
   readonly color: string;
-  readonly icon: ReactElement<{ sx?: object }>;
+  readonly icon: ReactElement;
   readonly isDark: boolean;
   readonly title: string;
   readonly value: string;
