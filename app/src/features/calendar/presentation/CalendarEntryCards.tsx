@@ -26,7 +26,15 @@ const HOLIDAY_PALETTES = {
 const ORANGE_BELL = '#FB8C00';
 
 /** A holiday's flat card: the red flag of a national day or the amber star of another, its title and a caption. */
-export function HolidayBanner({ national, title, caption }: { national: boolean; title: string; caption: string }) {
+export function HolidayBanner({
+  national,
+  title,
+  caption,
+}: {
+  national: boolean;
+  title: string;
+  caption: string;
+}) {
   const palette = HOLIDAY_PALETTES[national ? 'national' : 'religious'];
   return (
     <Box
@@ -53,7 +61,9 @@ export function HolidayBanner({ national, title, caption }: { national: boolean;
 
 /** A holiday: a flat card that cannot be swiped, edited or deleted. */
 export function HolidayCard({ entry }: { entry: ScheduledTask }) {
-  return <HolidayBanner national={isNationalHoliday(entry)} title={entry.title} caption={entry.description} />;
+  return (
+    <HolidayBanner national={isNationalHoliday(entry)} title={entry.title} caption={entry.description} />
+  );
 }
 
 export interface EntryCardActions {

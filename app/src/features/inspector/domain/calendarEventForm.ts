@@ -39,7 +39,10 @@ export function editEventForm(entry: CalendarEntry): EventForm | null {
   const end = read('endDate');
   if (start === null || end === null) return null;
   const title = typeof entry.title === 'string' ? entry.title : '';
-  const type = typeof entry.eventType === 'string' && EVENT_TYPES.includes(entry.eventType) ? entry.eventType : HOLIDAY_TYPE;
+  const type =
+    typeof entry.eventType === 'string' && EVENT_TYPES.includes(entry.eventType)
+      ? entry.eventType
+      : HOLIDAY_TYPE;
   return { title, type, start: startOfDay(start), end: startOfDay(end) };
 }
 

@@ -36,7 +36,9 @@ const FORMATS: readonly CalendarFormat[] = ['month', 'twoWeeks', 'week'];
 function LegendItem({ color, label }: { color: string; label: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Box sx={{ width: 14, height: 14, borderRadius: 0.5, bgcolor: color, border: 1, borderColor: 'grey.300' }} />
+      <Box
+        sx={{ width: 14, height: 14, borderRadius: 0.5, bgcolor: color, border: 1, borderColor: 'grey.300' }}
+      />
       <Typography sx={{ fontSize: 13 }}>{label}</Typography>
     </Box>
   );
@@ -104,9 +106,15 @@ export default function InspectorCalendarScreen() {
             <LegendItem color={RANGE_COLORS[HOLIDAY_TYPE] ?? ''} label={T.legendHoliday} />
             <LegendItem color={RANGE_COLORS[EXAM_TYPE] ?? ''} label={T.legendExams} />
           </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingInline: 2, color: INSPECTOR_GREEN }}>
+          <Box
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingInline: 2, color: INSPECTOR_GREEN }}
+          >
             <ViewAgendaRounded fontSize="small" />
-            <Typography component="h2" data-testid="day-heading" sx={{ fontWeight: 700, color: 'text.primary' }}>
+            <Typography
+              component="h2"
+              data-testid="day-heading"
+              sx={{ fontWeight: 700, color: 'text.primary' }}
+            >
               {T.dayHeading + DateHelpers.formatAlgerianDayMonthYear(selectedDay)}
             </Typography>
           </Box>

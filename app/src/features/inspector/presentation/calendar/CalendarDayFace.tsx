@@ -12,14 +12,17 @@ const OUTSIDE_GREY = '#9E9E9E';
 export function CalendarDayFace({ state, rangeColor }: { state: DayCellState; rangeColor: string | null }) {
   const theme = useTheme();
   const circled = state.selected || state.today;
-  const plainText = rangeColor === null && theme.palette.mode === 'dark' ? theme.palette.text.primary : '#000000';
+  const plainText =
+    rangeColor === null && theme.palette.mode === 'dark' ? theme.palette.text.primary : '#000000';
   let color = state.outside || state.disabled ? OUTSIDE_GREY : plainText;
   if (state.today) color = '#000000';
   if (state.selected) color = '#FFFFFF';
+  const background = circled ? null : rangeColor;
   return (
     <Box
       data-testid="day-face"
-      sx={{ position: 'absolute', inset: 0, bgcolor: circled ? 'transparent' : (rangeColor ?? 'transparent') }}
+      data-background={background ?? undefined}
+      sx={{ position: 'absolute', inset: 0, bgcolor: background ?? 'transparent' }}
     >
       <Box
         sx={{

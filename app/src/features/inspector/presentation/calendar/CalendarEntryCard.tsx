@@ -74,6 +74,7 @@ function EventCard({ entry, actions }: { entry: CalendarEntry; actions: EntryCar
       elevation={3}
       data-testid="event-card"
       data-accent={look.accent}
+      data-background={look.background}
       sx={{
         bgcolor: look.background,
         color: '#000000',
@@ -112,7 +113,12 @@ function EventCard({ entry, actions }: { entry: CalendarEntry; actions: EntryCar
         </Typography>
         {editable && (
           <>
-            <IconButton aria-label={T.edit} size="small" onClick={() => actions.onEdit(entry)} sx={{ color: EDIT_BLUE }}>
+            <IconButton
+              aria-label={T.edit}
+              size="small"
+              onClick={() => actions.onEdit(entry)}
+              sx={{ color: EDIT_BLUE }}
+            >
               <EditRounded fontSize="small" />
             </IconButton>
             <IconButton

@@ -86,7 +86,10 @@ export function EventSheet({ mode, initial, onSubmit }: EventSheetProps) {
   };
 
   return (
-    <Box sx={{ padding: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: 'background.paper' }}>
+    <Box
+      data-testid="event-sheet"
+      sx={{ padding: 2.5, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: 'background.paper' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: accent }}>
         {adding ? <EventRounded /> : <EditRounded />}
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: 'text.primary' }}>

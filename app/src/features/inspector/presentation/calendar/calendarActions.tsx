@@ -72,9 +72,15 @@ function sheetSubmit(
   };
 }
 
-function openSheet(deps: ActionDeps, mode: 'add' | 'edit', initial: EventForm, write: Parameters<typeof sheetSubmit>[2]) {
+function openSheet(
+  deps: ActionDeps,
+  mode: 'add' | 'edit',
+  initial: EventForm,
+  write: Parameters<typeof sheetSubmit>[2],
+) {
   let sheet: RouteHandle | null = null;
-  const messages = mode === 'add' ? { done: M.saved, failed: M.saveFailed } : { done: M.updated, failed: M.updateFailed };
+  const messages =
+    mode === 'add' ? { done: M.saved, failed: M.saveFailed } : { done: M.updated, failed: M.updateFailed };
   const onSubmit = sheetSubmit(deps, () => sheet, write, messages);
   void showModalBottomSheet(deps.screen, (route) => {
     sheet = route;

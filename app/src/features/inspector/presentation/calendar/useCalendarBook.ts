@@ -12,7 +12,14 @@ export function useCalendarBook(): { state: CalendarState; reload: () => void } 
       new CalendarBook(() => {
         const { preferences, log, clock } = services.platform;
         const uid = services.accounts.currentUser?.uid ?? '';
-        return loadCalendarDays({ preferences, log, clock, cloud: services.cloud, timers: services.timers, uid });
+        return loadCalendarDays({
+          preferences,
+          log,
+          clock,
+          cloud: services.cloud,
+          timers: services.timers,
+          uid,
+        });
       }),
   );
   useEffect(() => {
