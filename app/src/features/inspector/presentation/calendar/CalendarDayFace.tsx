@@ -27,7 +27,8 @@ export function CalendarDayFace({ state, rangeColor }: { state: DayCellState; ra
       <Box
         sx={{
           position: 'absolute',
-          inset: '4px',
+          // A circle in the square cell, raised above the row of dots.
+          inset: '3px 7px 11px',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
