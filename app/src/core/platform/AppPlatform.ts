@@ -8,6 +8,7 @@ import type { IdMaker } from './IdMaker.ts';
 import type { NotificationPort } from './NotificationPort.ts';
 import type { Preferences } from './Preferences.ts';
 import type { RandomSource } from './RandomSource.ts';
+import type { ReportFonts } from './ReportFonts.ts';
 import type { ScreenDisplay } from './ScreenDisplay.ts';
 import type { ScreenCapture } from './ScreenCapture.ts';
 import type { ShareSheet } from './ShareSheet.ts';
@@ -34,4 +35,6 @@ export interface AppPlatform {
   readonly idle: IdleWork;
   /** Jobs run off the interface thread (the roster reader). */
   readonly workers: Workers;
+  /** The font files of the PDF reports. */
+  readonly fonts: ReportFonts;
 }

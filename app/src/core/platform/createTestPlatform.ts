@@ -10,6 +10,7 @@ import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
+import { MemoryReportFonts } from './ReportFonts.ts';
 import { MemoryScreenDisplay } from './ScreenDisplay.ts';
 import { MemoryScreenCapture } from './ScreenCapture.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
@@ -29,6 +30,7 @@ export interface TestPlatform extends AppPlatform {
   readonly dayImages: MemoryDayImageFiles;
   readonly idle: ManualIdleWork;
   readonly workers: InProcessWorkers;
+  readonly fonts: MemoryReportFonts;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -51,6 +53,7 @@ export async function createTestPlatform(
     dayImages: new MemoryDayImageFiles(),
     idle: new ManualIdleWork(),
     workers: new InProcessWorkers(),
+    fonts: new MemoryReportFonts(),
     storage,
   };
 }

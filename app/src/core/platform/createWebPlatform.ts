@@ -13,6 +13,7 @@ import { systemTimers } from './Timers.ts';
 import { WebFilePicker } from './WebFilePicker.ts';
 import { WebNotificationPort } from './WebNotificationPort.ts';
 import { WebScreenDisplay, type LockableOrientation } from './WebScreenDisplay.ts';
+import { WebReportFonts } from './WebReportFonts.ts';
 import { WebShareSheet } from './WebShareSheet.ts';
 import { WorkerPreferencesBackend } from './WorkerPreferencesBackend.ts';
 import { webWorkers } from './Workers.ts';
@@ -42,5 +43,6 @@ export async function createWebPlatform(): Promise<AppPlatform> {
     dayImages: await IndexedDbDayImageFiles.open(indexedDB),
     idle: browserIdleWork(),
     workers: webWorkers,
+    fonts: new WebReportFonts(),
   };
 }

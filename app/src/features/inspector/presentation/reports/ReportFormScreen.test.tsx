@@ -258,17 +258,19 @@ describe('a save the cloud does not confirm', () => {
     await waitFor(async () => expect(await noticesOf(d.ali, 'ali', 'visit_seminar_alert')).toHaveLength(1));
   });
 
-  it('refused by the server (a teacher outside the district) says the notices were not sent', async () => {
+  it('refused by the server (a teacher outside the district) says the notices were not sent, then the change', async () => {
     const d = await districtWith(VISITS, [{ ...visit, teacherUsernames: ['TEA-ali', 'TEA-gone'] }]);
     const app = await openVisits(d.inspector);
     await cardAction('visit-card', 0, 'تعديل');
     type('الملاحظات والتوجيهات البيداغوجية', 'جديد');
+    await chooseOption('نوع الزيارة', 'تثبيت');
     await press('حفظ التقرير');
-    expect(await messagesInTurn(app, 1)).toEqual([
+    expect(await messagesInTurn(app, 2)).toEqual([
       { message: 'تم الحفظ على الجهاز فقط، ولم تُرسل الإشعارات', color: ORANGE },
+      { message: 'تم تعديل نوع الزيارة بنجاح إلى: تثبيت', color: GREEN },
     ]);
     expect(storedList(d, VISITS)).toMatchObject([
-      { notes: 'جديد', teacherNames: ['علي بن عمر', 'TEA-gone'] },
+      { notes: 'جديد', visitType: 'تثبيت', teacherNames: ['علي بن عمر', 'TEA-gone'] },
     ]);
     // The batch went whole or not at all.
     expect(await cloudCopy(d, 'visits', visit.id)).toBeUndefined();

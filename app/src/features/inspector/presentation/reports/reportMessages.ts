@@ -26,32 +26,39 @@ export function batchWarning(outcome: BatchOutcome): SnackBar | null {
   return outcome === 'refused' ? REPORT_MESSAGES.refused : null;
 }
 
-/** The change message of an edit (its custom update message): "تم تعديل <label> بنجاح إلى: <value>", green, 3 seconds. */
-export function customUpdateMessage(change: FieldChange): SnackBar {
-  return {
-    message: `تم تعديل ${change.label} بنجاح إلى: ${change.value}`,
+/**
+ * The change message of an edit: "تم تعديل " + the label + " بنجاح إلى: " + the value, green, 3 seconds. It goes to
+ * the application's messenger, so it outlives the form that closes right after starting it; the promise settles
+ * when it has gone.
+ */
+export function showCustomUpdateMessage(
+  screen: { readonly messenger: SnackBarMessenger },
+  label: string,
+  value: string,
+): Promise<void> {
+  return screen.messenger.show({
+    message: `تم تعديل ${label} بنجاح إلى: ${value}`,
     color: SnackColors.standardGreen,
     duration: 3000,
-  };
+  });
 }
 
 /**
- * Shows the messages one after the other, each when the one before has gone. They belong to the application's
- * messenger, so they outlive the form that closes right after starting them.
+ * What a save shows, one message after the other: a warning first when the cloud did not confirm the batch (it
+ * takes the place of the success message); then an edit's change messages, or the success message.
  */
-export async function showInTurn(messenger: SnackBarMessenger, snacks: readonly SnackBar[]): Promise<void> {
-  for (const snack of snacks) await messenger.show(snack);
-}
-
-/** What a save shows: the success message, or the edit's change messages; a warning goes first in place of success. */
-export function savedMessages(
+export async function announceSave(
+  screen: { readonly messenger: SnackBarMessenger },
   editing: boolean,
   changes: readonly FieldChange[],
   outcome: BatchOutcome,
-): SnackBar[] {
+): Promise<void> {
   const warning = batchWarning(outcome);
-  const fields = changes.map(customUpdateMessage);
-  if (editing && fields.length > 0) return warning === null ? fields : [warning, ...fields];
-  if (warning !== null) return [warning];
-  return [editing ? REPORT_MESSAGES.editsSaved : REPORT_MESSAGES.saved];
+  if (warning !== null) await screen.messenger.show(warning);
+  if (editing && changes.length > 0) {
+    for (const change of changes) await showCustomUpdateMessage(screen, change.label, change.value);
+    return;
+  }
+  if (warning === null)
+    await screen.messenger.show(editing ? REPORT_MESSAGES.editsSaved : REPORT_MESSAGES.saved);
 }

@@ -20,7 +20,7 @@ import {
   type DistrictTeacherChoice,
 } from '../districtChoice/useDistrictTeacherChoice.ts';
 import { INSPECTOR_GREEN } from '../inspectorColors.ts';
-import { REPORT_MESSAGES, savedMessages, showInTurn } from './reportMessages.ts';
+import { announceSave, REPORT_MESSAGES } from './reportMessages.ts';
 
 /** The days the date dialog offers. */
 const FIRST_DAY = new Date(2020, 0, 1);
@@ -105,7 +105,7 @@ export function useReportForm(
       return;
     }
     const changes = editing && original !== null ? editChanges(original, saved, place) : [];
-    void showInTurn(screen.messenger, savedMessages(editing, changes, outcome.cloud));
+    void announceSave(screen, editing, changes, outcome.cloud);
     screen.pop(true);
   };
 
