@@ -1,9 +1,7 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import ViewAgendaRounded from '@mui/icons-material/ViewAgendaRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useMemo, useState } from 'react';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
@@ -26,6 +24,7 @@ import { CalendarDayFace } from './calendar/CalendarDayFace.tsx';
 import { CalendarEntryCard } from './calendar/CalendarEntryCard.tsx';
 import { CalendarTexts as T } from './calendar/calendarTexts.ts';
 import { useCalendarBook } from './calendar/useCalendarBook.ts';
+import { InspectorAddButton } from './InspectorAddButton.tsx';
 import { INSPECTOR_GREEN } from './inspectorColors.ts';
 import { InspectorTitleBar } from './InspectorTitleBar.tsx';
 
@@ -136,20 +135,7 @@ export default function InspectorCalendarScreen() {
           </Box>
         </>
       )}
-      <Fab
-        aria-label={T.add}
-        onClick={() => actions.showAddEventDialog(selectedDay)}
-        sx={{
-          position: 'fixed',
-          insetBlockEnd: 24,
-          insetInlineEnd: 16,
-          bgcolor: INSPECTOR_GREEN,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: INSPECTOR_GREEN },
-        }}
-      >
-        <AddRounded />
-      </Fab>
+      <InspectorAddButton label={T.add} onClick={() => actions.showAddEventDialog(selectedDay)} />
     </Box>
   );
 }
