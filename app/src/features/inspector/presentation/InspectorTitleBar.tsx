@@ -9,8 +9,19 @@ import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import { INSPECTOR_GREEN } from './inspectorColors.ts';
 
-/** The green bar of an inspector's page: a back arrow that closes it, the title, and what goes below (tabs). */
-export function InspectorTitleBar({ title, children }: { title: string; children?: ReactNode }) {
+/**
+ * The green bar of an inspector's page: a back arrow that closes it, the title (`centred` in the bar, else after
+ * the arrow), and what goes below (tabs).
+ */
+export function InspectorTitleBar({
+  title,
+  centred = false,
+  children,
+}: {
+  title: string;
+  centred?: boolean;
+  children?: ReactNode;
+}) {
   const screen = useScreen();
   return (
     <AppBar sx={{ bgcolor: INSPECTOR_GREEN, color: '#FFFFFF', '& .MuiSvgIcon-root': { color: '#FFFFFF' } }}>
@@ -18,10 +29,15 @@ export function InspectorTitleBar({ title, children }: { title: string; children
         <IconButton edge="start" aria-label="رجوع" onClick={() => screen.pop()}>
           <ArrowForwardRounded />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ ...appBarTitleStyle, color: '#FFFFFF' }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ ...appBarTitleStyle, color: '#FFFFFF', flex: centred ? 1 : undefined, textAlign: 'center' }}
+        >
           {title}
         </Typography>
-        <Box sx={{ flex: 1 }} />
+        {/* As wide as the arrow, so that a centred title stands in the middle of the bar. */}
+        <Box sx={centred ? { width: 40 } : { flex: 1 }} />
       </Toolbar>
       {children}
     </AppBar>

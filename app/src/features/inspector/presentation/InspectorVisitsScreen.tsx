@@ -1,9 +1,7 @@
-import AddRounded from '@mui/icons-material/AddRounded';
 import EventSeatOutlined from '@mui/icons-material/EventSeatOutlined';
 import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
@@ -15,6 +13,7 @@ import { SeminarReport } from '../domain/models/SeminarReport.ts';
 import { VisitReport } from '../domain/models/VisitReport.ts';
 import { AddSeminarReportScreen } from './AddSeminarReportScreen.tsx';
 import { AddVisitReportScreen } from './AddVisitReportScreen.tsx';
+import { InspectorAddButton } from './InspectorAddButton.tsx';
 import { INSPECTOR_GREEN } from './inspectorColors.ts';
 import { InspectorTitleBar } from './InspectorTitleBar.tsx';
 import { SeminarCard, VisitCard } from './reports/ReportCard.tsx';
@@ -113,20 +112,7 @@ export default function InspectorVisitsScreen() {
       >
         {body}
       </Box>
-      <Fab
-        aria-label={T.add}
-        onClick={() => void openForm(kind)}
-        sx={{
-          position: 'fixed',
-          insetBlockEnd: 24,
-          insetInlineEnd: 16,
-          bgcolor: INSPECTOR_GREEN,
-          color: '#FFFFFF',
-          '&:hover': { bgcolor: INSPECTOR_GREEN },
-        }}
-      >
-        <AddRounded />
-      </Fab>
+      <InspectorAddButton label={T.add} onClick={() => void openForm(kind)} />
     </Box>
   );
 }
