@@ -61,18 +61,30 @@ test('a new build is fetched in the background and runs at the next start; the o
     await server.stop();
     await server.start({ appDir: second });
     expect((await fetch(`${server.url}/assets/${firstLogin}`)).status).toBe(404);
-    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect
-      .poll(() => keptBuilds(page), { timeout: 30_000 })
-      .toEqual([`marwand-build-${first}`, `marwand-build-${next}`].sort());
+    // The new worker takes the page over once its build is kept: the page hears of it by a change of controller
+    // (the registration's attributes may lag behind the caches, so they alone do not tell the install ended).
+    await page.evaluate(async () => {
+      navigator.serviceWorker.addEventListener(
+        'controllerchange',
+        () => Object.assign(window, { workerReplaced: true }),
+        { once: true },
+      );
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
     await page.waitForFunction(
       async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.installing === null && registration.waiting === null;
+        return (
+          'workerReplaced' in window &&
+          registration?.active?.state === 'activated' &&
+          registration.installing === null &&
+          registration.waiting === null
+        );
       },
       null,
       { timeout: 30_000 },
     );
+    expect(await keptBuilds(page)).toEqual([`marwand-build-${first}`, `marwand-build-${next}`].sort());
 
     // Nothing changed on the open page, and a screen it opens first now still loads, from the device.
     expect(await page.evaluate(() => 'openedBeforeTheUpdate' in window)).toBe(true);
