@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appWorkerPlugin } from './build/appWorkerPlugin.ts';
+import { compressPlugin } from './build/compressPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appWorkerPlugin()],
+  plugins: [react(), appWorkerPlugin(), compressPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',
