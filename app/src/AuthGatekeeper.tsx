@@ -3,7 +3,7 @@ import type { AccountUser } from './core/platform/Accounts.ts';
 import type { Preferences } from './core/platform/Preferences.ts';
 import type { AppServices } from './core/services/AppServices.ts';
 import { runForcedLogout } from './core/services/logout.ts';
-import { useServices } from './core/services/ServicesContext.tsx';
+import { useServicesIfReady } from './core/services/ServicesContext.tsx';
 import { roleOfWord, setupFlagKey, type Role } from './core/utils/RoleWords.ts';
 import { useRoute } from './core/widgets/navigation/RouteContext.ts';
 import { useScreen } from './core/widgets/navigation/useScreen.ts';
@@ -33,13 +33,17 @@ export function decideGate(
   return isRegistering ? { kind: 'registering' } : { kind: 'no-role' };
 }
 
-function useSignInState(services: AppServices): { waiting: boolean; user: AccountUser | null } {
+/**
+ * The sign-in state: the current account at once, then the accounts' stream. The services are missing only at a
+ * start that found no kept session (the entry routine waits for them otherwise): nobody is signed in then.
+ */
+function useSignInState(services: AppServices | null): { waiting: boolean; user: AccountUser | null } {
   const [state, setState] = useState(() => {
-    const user = services.accounts.currentUser;
-    return { waiting: user === null, user };
+    const user = services?.accounts.currentUser ?? null;
+    return { waiting: services !== null && user === null, user };
   });
   useEffect(
-    () => services.accounts.onAuthStateChanged((user) => setState({ waiting: false, user })),
+    () => services?.accounts.onAuthStateChanged((user) => setState({ waiting: false, user })),
     [services],
   );
   return state;
@@ -47,16 +51,14 @@ function useSignInState(services: AppServices): { waiting: boolean; user: Accoun
 
 /** The first screen of the application: the role selection, the role's home or set-up, or the waiting screen. */
 export function AuthGatekeeper() {
-  const services = useServices();
+  const services = useServicesIfReady();
   const screen = useScreen();
   const route = useRoute();
   const { waiting, user } = useSignInState(services);
-  const decision = decideGate(
-    waiting,
-    user,
-    services.platform.preferences,
-    services.registration.isRegistering,
-  );
+  const decision: GateDecision =
+    services === null
+      ? { kind: 'signed-out' }
+      : decideGate(waiting, user, services.platform.preferences, services.registration.isRegistering);
 
   const wrongRole = useStoredRoleMismatch(
     services,
@@ -65,7 +67,7 @@ export function AuthGatekeeper() {
   );
   const forcedLogoutFor = decision.kind === 'no-role' || wrongRole ? user?.uid : undefined;
   useEffect(() => {
-    if (forcedLogoutFor === undefined) return;
+    if (forcedLogoutFor === undefined || services === null) return;
     // After the frame that met an account without a usable role.
     void runForcedLogout(services, logoutTargetOf(screen));
   }, [forcedLogoutFor, services, screen]);
