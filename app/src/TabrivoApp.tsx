@@ -29,7 +29,7 @@ function LateSnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
   if (!needed) return null;
   return (
     <Suspense fallback={null}>
-      <LateSnackBarHost messenger={messenger} />
+      <SnackBarHost messenger={messenger} />
     </Suspense>
   );
 }
