@@ -42,7 +42,10 @@ function servePlain(pages: Record<string, string>): Promise<{ server: http.Serve
 }
 
 /** A teacher registered through the application's own screens; his device's storage, signed in. */
-async function signedInTeacher(browser: Browser, url: string): Promise<BrowserContextOptions['storageState']> {
+async function signedInTeacher(
+  browser: Browser,
+  url: string,
+): Promise<BrowserContextOptions['storageState']> {
   const stamp = `${process.pid}${Date.now()}`;
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   const page = await context.newPage();
@@ -58,7 +61,8 @@ async function signedInTeacher(browser: Browser, url: string): Promise<BrowserCo
     'كلمة المرور': 'secret1',
     'تأكيد كلمة المرور': 'secret1',
   };
-  for (const [label, value] of Object.entries(fields)) await page.getByLabel(label, { exact: true }).fill(value);
+  for (const [label, value] of Object.entries(fields))
+    await page.getByLabel(label, { exact: true }).fill(value);
   await page.getByRole('button', { name: 'إنشاء حساب', exact: true }).click();
   await page.getByText(TEACHER_HOME_TEXTS[1] as string).waitFor({ timeout: 60_000 });
   const state = await context.storageState({ indexedDB: true });
@@ -104,7 +108,92 @@ function describe(name: string, response: Response): string {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET');
 
+interface Figures {
+  readonly appMs: number;
+  readonly plainMs: number;
+  readonly homeMs: number;
+  readonly plainHomeMs: number;
+  readonly firstScreenFiles: readonly EarlyFile[];
+  readonly homeFiles: readonly EarlyFile[];
+}
+
+/** The four kinds of cold load, taken in turn so that each meets the same load of the machine. */
+async function measure(
+  browser: Browser,
+  urls: { app: string; plain: string },
+  teacher: BrowserContextOptions['storageState'],
+  slowdown: number,
+): Promise<Figures> {
+  const times = {
+    app: [] as number[],
+    plain: [] as number[],
+    home: [] as number[],
+    plainHome: [] as number[],
+  };
+  let firstScreenFiles: readonly EarlyFile[] = [];
+  let homeFiles: readonly EarlyFile[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const signedOut = await coldPaintOfTexts(browser, urls.app, FIRST_SCREEN_TEXTS, undefined, slowdown);
+    times.app.push(signedOut.ms);
+    firstScreenFiles = signedOut.files;
+    times.plain.push(
+      (await coldPaintOfTexts(browser, `${urls.plain}/first`, FIRST_SCREEN_TEXTS, undefined, slowdown)).ms,
+    );
+    const home = await coldPaintOfTexts(browser, urls.app, TEACHER_HOME_TEXTS, teacher, slowdown);
+    times.home.push(home.ms);
+    homeFiles = home.files;
+    times.plainHome.push(
+      (await coldPaintOfTexts(browser, `${urls.plain}/home`, TEACHER_HOME_TEXTS, undefined, slowdown)).ms,
+    );
+  }
+  return {
+    appMs: median(times.app),
+    plainMs: median(times.plain),
+    homeMs: median(times.home),
+    plainHomeMs: median(times.plainHome),
+    firstScreenFiles,
+    homeFiles,
+  };
+}
+
+function report(slowdown: number, figures: Figures): void {
+  const first = sizes(figures.firstScreenFiles);
+  const home = sizes(figures.homeFiles);
+  const ratio = figures.appMs / figures.plainMs;
+  const homeRatio = figures.homeMs / figures.plainHomeMs;
+  const judged = slowdown === CPU_SLOWDOWN;
+  const goal = (value: number) => (judged ? ` (goal <= ${RATIO_GOAL}: ${verdict(value <= RATIO_GOAL)})` : '');
+  console.log(
+    `\nCPU slowdown ${slowdown}x, median of ${RUNS} cold loads at 390x844, first paint of the texts`,
+  );
+  console.log(`signed out, four role cards painted after ${figures.appMs.toFixed(0)} ms`);
+  console.log(`plain page with the same texts: ${figures.plainMs.toFixed(0)} ms`);
+  console.log(`ratio app / plain: ${ratio.toFixed(2)}${goal(ratio)}`);
+  console.log(
+    `JavaScript before the role cards: ${first.scripts} file(s), ${kb(first.gzipBytes)} gzip ` +
+      `(goal <= ${JS_BUDGET_KB} KB: ${verdict(first.gzipBytes / 1024 <= JS_BUDGET_KB)}); ` +
+      `everything on the wire before them: ${kb(first.wireBytes)}`,
+  );
+  console.log(
+    `signed-in teacher, home with his store read painted after ${figures.homeMs.toFixed(0)} ms ` +
+      `(plain page with its texts ${figures.plainHomeMs.toFixed(0)} ms), ratio ${homeRatio.toFixed(2)}${goal(homeRatio)}`,
+  );
+  console.log(
+    `JavaScript before the teacher's home: ${home.scripts} file(s), ${kb(home.gzipBytes)} gzip; ` +
+      `everything on the wire before it: ${kb(home.wireBytes)}`,
+  );
+}
+
+/** The CPU slowdowns to measure at: `--cpu=1,4` (the default); the goals are judged at 4x. */
+function slowdowns(): number[] {
+  const argument = process.argv.find((arg) => arg.startsWith('--cpu='));
+  const rates = (argument?.slice('--cpu='.length) ?? `1,${CPU_SLOWDOWN}`).split(',').map(Number);
+  if (rates.some((rate) => !Number.isFinite(rate) || rate < 1)) throw new Error(`bad ${argument}`);
+  return rates;
+}
+
 async function main(): Promise<void> {
+  const rates = slowdowns();
   run('npm', ['run', 'build']);
   const app = await startServer({
     PORT: '0',
@@ -117,43 +206,9 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const teacher = await signedInTeacher(browser, app.url);
-    const times = { app: [] as number[], plain: [] as number[], home: [] as number[], plainHome: [] as number[] };
-    let firstScreenFiles: readonly EarlyFile[] = [];
-    let homeFiles: readonly EarlyFile[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const signedOut = await coldPaintOfTexts(browser, app.url);
-      times.app.push(signedOut.ms);
-      firstScreenFiles = signedOut.files;
-      times.plain.push((await coldPaintOfTexts(browser, `${plain.url}/first`)).ms);
-      const home = await coldPaintOfTexts(browser, app.url, TEACHER_HOME_TEXTS, teacher);
-      times.home.push(home.ms);
-      homeFiles = home.files;
-      times.plainHome.push((await coldPaintOfTexts(browser, `${plain.url}/home`, TEACHER_HOME_TEXTS)).ms);
-    }
-    const appMs = median(times.app);
-    const plainMs = median(times.plain);
-    const homeMs = median(times.home);
-    const plainHomeMs = median(times.plainHome);
-    const first = sizes(firstScreenFiles);
-    const home = sizes(homeFiles);
-    const ratio = appMs / plainMs;
-    console.log(`CPU slowdown ${CPU_SLOWDOWN}x, median of ${RUNS} cold loads at 390x844, first paint of the texts`);
-    console.log(`signed out, four role cards painted after ${appMs.toFixed(0)} ms`);
-    console.log(`plain page with the same texts: ${plainMs.toFixed(0)} ms`);
-    console.log(`ratio app / plain: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL}: ${verdict(ratio <= RATIO_GOAL)})`);
-    console.log(
-      `JavaScript before the role cards: ${first.scripts} file(s), ${kb(first.gzipBytes)} gzip ` +
-        `(goal <= ${JS_BUDGET_KB} KB: ${verdict(first.gzipBytes / 1024 <= JS_BUDGET_KB)}); ` +
-        `everything on the wire before them: ${kb(first.wireBytes)}`,
-    );
-    console.log(
-      `signed-in teacher, home with his store read painted after ${homeMs.toFixed(0)} ms ` +
-        `(plain page with its texts ${plainHomeMs.toFixed(0)} ms, ratio ${(homeMs / plainHomeMs).toFixed(2)})`,
-    );
-    console.log(
-      `JavaScript before the teacher's home: ${home.scripts} file(s), ${kb(home.gzipBytes)} gzip; ` +
-        `everything on the wire before it: ${kb(home.wireBytes)}`,
-    );
+    for (const rate of rates)
+      report(rate, await measure(browser, { app: app.url, plain: plain.url }, teacher, rate));
+    console.log('');
     for (const line of await servingRules(app.url)) console.log(`served ${line}`);
   } finally {
     await browser.close();

@@ -14,15 +14,15 @@ export interface EarlyFile {
 export interface TextsPainted {
   /** Milliseconds from the navigation's start until the frame that painted every text had been drawn. */
   readonly ms: number;
-  /** Every file requested before that frame. */
+  /** Every file requested before that frame began (what a later task of the page asked for is left out). */
   readonly files: readonly EarlyFile[];
 }
 
 /**
  * Runs in the page before any of its own scripts: a mutation observer that, once every text is in the document,
- * waits for the next frame to be drawn and resolves `__textsPainted` with the time then. The application and the
- * plain pages are timed by this same observer; nothing runs at every frame. (Plain text, so that no helper of the
- * script runner gets into the page.)
+ * waits for the next frame to be drawn and resolves `__textsPainted` with the time then and the time that frame
+ * began. The application and the plain pages are timed by this same observer; nothing runs at every frame. (Plain
+ * text, so that no helper of the script runner gets into the page.)
  */
 const OBSERVE_TEXTS = `
 window.__textsPainted = new Promise((resolve) => {
@@ -33,9 +33,9 @@ window.__textsPainted = new Promise((resolve) => {
   const observer = new MutationObserver(() => {
     if (!present()) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
+    requestAnimationFrame((frameStart) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port1.onmessage = () => resolve({ painted: performance.now(), frameStart });
       channel.port2.postMessage(null);
     });
   });
@@ -47,23 +47,26 @@ export async function paintOfTexts(
   context: BrowserContext,
   url: string,
   texts: readonly string[] = FIRST_SCREEN_TEXTS,
+  slowdown: number = CPU_SLOWDOWN,
 ): Promise<TextsPainted> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript({ content: OBSERVE_TEXTS.replace('TEXTS', JSON.stringify(texts)) });
     await page.goto(url, { waitUntil: 'commit', timeout: 60_000 });
-    const ms = await page.evaluate(
-      () => (window as unknown as { __textsPainted: Promise<number> }).__textsPainted,
+    const painted = await page.evaluate(
+      () =>
+        (window as unknown as { __textsPainted: Promise<{ painted: number; frameStart: number }> })
+          .__textsPainted,
     );
-    const files = await page.evaluate((paintedAt) => {
+    const files = await page.evaluate((frameStart) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       return entries
-        .filter((entry) => entry.startTime <= paintedAt)
+        .filter((entry) => entry.startTime <= frameStart)
         .map((entry) => ({ url: entry.name, encodedBytes: entry.encodedBodySize }));
-    }, ms);
-    return { ms, files };
+    }, painted.frameStart);
+    return { ms: painted.painted, files };
   } finally {
     await page.close();
   }
@@ -84,10 +87,11 @@ export async function coldPaintOfTexts(
   url: string,
   texts: readonly string[] = FIRST_SCREEN_TEXTS,
   storageState?: BrowserContextOptions['storageState'],
+  slowdown: number = CPU_SLOWDOWN,
 ): Promise<TextsPainted> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, storageState });
   try {
-    return await paintOfTexts(context, url, texts);
+    return await paintOfTexts(context, url, texts, slowdown);
   } finally {
     await context.close();
   }
