@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appWorkerPlugin } from './build/appWorkerPlugin.ts';
 import { compressPlugin } from './build/compressPlugin.ts';
+import { prerenderPlugin } from './build/prerenderPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appWorkerPlugin(), compressPlugin()],
+  plugins: [react(), prerenderPlugin(), appWorkerPlugin(), compressPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

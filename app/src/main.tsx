@@ -1,22 +1,22 @@
 import { keptSessionUser } from 'cloud-client/keptSession';
-import { StrictMode } from 'react';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import './core/theme/fonts.ts';
+import { AppRoot } from './AppRoot.tsx';
 import { AuthGatekeeper, decideGate } from './AuthGatekeeper.tsx';
 import type { AppPlatform } from './core/platform/AppPlatform.ts';
 import { createWebPlatform } from './core/platform/createWebPlatform.ts';
-import { PlatformProvider } from './core/platform/PlatformContext.tsx';
 import { SESSION_KEY } from './core/platform/PreferencesSessionStorage.ts';
+import { keepSignedInHint, SIGNED_IN_ATTRIBUTE } from './core/platform/SignedInHint.ts';
 import { systemTimers } from './core/platform/Timers.ts';
 import type { AppServices } from './core/services/AppServices.ts';
+import { LateServices } from './core/services/ServicesContext.tsx';
 import { loadToolkitTexts } from './core/theme/toolkitTexts.ts';
-import { LateServices, ServicesProvider } from './core/services/ServicesContext.tsx';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { preloadRoleScreen } from './roleScreens.tsx';
 import { APP_WORKER_FILE } from './serviceWorker/AppBuild.ts';
 import { pageBuildId, registerAppWorker } from './serviceWorker/registerAppWorker.ts';
-import { TabrivoApp } from './TabrivoApp.tsx';
 
 /** The cloud client, the accounts and every service, from a part of the build of their own. */
 function loadServices(platform: AppPlatform): Promise<AppServices> {
@@ -29,48 +29,59 @@ function afterNextPaint(): Promise<void> {
 }
 
 /**
- * The services of this start. A signed-in account's start waits for them, its first screen loading meanwhile;
- * with nobody signed in the role selection is drawn first and they load right after it.
+ * The first screen, drawn into the page by the build (the role selection), or rendered here in its place. The
+ * page's hint of a kept session, which hid the drawn screen, is taken down in the same task, so that no frame
+ * shows the drawn screen or an empty page in between.
  */
-async function startServices(platform: AppPlatform): Promise<LateServices> {
-  const user = keptSessionUser(platform.preferences.getString(SESSION_KEY));
-  if (user === null) {
-    const afterFirstScreen = afterNextPaint();
-    void afterFirstScreen.then(loadToolkitTexts);
-    return new LateServices(afterFirstScreen.then(() => loadServices(platform)));
-  }
-  const decision = decideGate(false, user, platform.preferences, false);
-  if (decision.kind === 'role') preloadRoleScreen(decision.role, decision.setUp);
-  const [services] = await Promise.all([loadServices(platform), loadToolkitTexts()]);
-  return LateServices.of(services);
+function showFirstScreen(element: HTMLElement, app: ReactNode, hydrate: boolean): Root {
+  document.documentElement.removeAttribute(SIGNED_IN_ATTRIBUTE);
+  if (hydrate) return hydrateRoot(element, app);
+  element.replaceChildren();
+  const root = createRoot(element);
+  flushSync(() => root.render(app));
+  return root;
 }
 
 /**
- * The entry routine: the platform, then the services (awaited first when an account is signed in), then the first
- * screen. A failing step ends the start-up: a first screen already drawn is taken down again.
+ * The entry routine: the platform, then the services and the first screen. With an account signed in, its
+ * services, its first screen's code and the toolkit's texts load side by side and are awaited before that screen
+ * is rendered. With nobody signed in, the role selection the build drew into the page is taken over as it stands,
+ * and the services and the texts load after it. A failing step ends the start-up: a first screen already shown
+ * is taken down again.
  */
 async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (element === null) throw new Error('the page has no #root element');
   const platform = await createWebPlatform();
-  const services = await startServices(platform);
+  const user = keptSessionUser(platform.preferences.getString(SESSION_KEY));
+  keepSignedInHint(() => window.localStorage, user !== null);
   const navigator = new Navigator(() => <AuthGatekeeper />);
-  const root = createRoot(element);
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <PlatformProvider platform={platform}>
-          <ServicesProvider services={services}>
-            <TabrivoApp navigator={navigator} />
-          </ServicesProvider>
-        </PlatformProvider>
-      </StrictMode>,
-    ),
+  let services: LateServices;
+  let onShown: (() => void) | undefined;
+  if (user === null) {
+    const shown = new Promise<void>((resolve) => {
+      onShown = resolve;
+    }).then(afterNextPaint);
+    void shown.then(loadToolkitTexts);
+    services = new LateServices(shown.then(() => loadServices(platform)));
+  } else {
+    const decision = decideGate(false, user, platform.preferences, false);
+    if (decision.kind === 'role') preloadRoleScreen(decision.role, decision.setUp);
+    const [ready] = await Promise.all([loadServices(platform), loadToolkitTexts()]);
+    services = LateServices.of(ready);
+  }
+  const app = <AppRoot platform={platform} services={services} navigator={navigator} onShown={onShown} />;
+  const root = showFirstScreen(element, app, user === null && element.firstElementChild !== null);
+  services.ready.then(
+    (ready) =>
+      ready.accounts.onAuthStateChanged((account) =>
+        keepSignedInHint(() => window.localStorage, account !== null),
+      ),
+    (error: unknown) => {
+      root.unmount();
+      throw error;
+    },
   );
-  services.ready.catch((error: unknown) => {
-    root.unmount();
-    throw error;
-  });
   // The service worker keeps this build on the device, so that the application opens again without network.
   void registerAppWorker({
     scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
@@ -81,7 +92,10 @@ async function main(): Promise<void> {
   });
   // Only a test build (the journeys') carries the hooks; in any other build this branch and its module are dropped.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    const [{ installTestHooks }, ready] = await Promise.all([import('./installTestHooks.tsx'), services.ready]);
+    const [{ installTestHooks }, ready] = await Promise.all([
+      import('./installTestHooks.tsx'),
+      services.ready,
+    ]);
     installTestHooks(window, ready, navigator);
   }
 }

@@ -13,9 +13,7 @@ const HASHED_NAME = /^assets\/(?:[^/]+\/)*[^/]+-[\w-]{8,}\.[a-z0-9]+$/i;
 
 /** The cache rule of one file of the application, by its path inside the application's folder ("/" between parts). */
 export function cacheControlOf(relativePath: string): string {
-  return HASHED_NAME.test(relativePath.replace(COMPRESSED_SUFFIX, ''))
-    ? HASHED_FILE_CACHE
-    : NAMED_FILE_CACHE;
+  return HASHED_NAME.test(relativePath.replace(COMPRESSED_SUFFIX, '')) ? HASHED_FILE_CACHE : NAMED_FILE_CACHE;
 }
 
 /**

@@ -87,16 +87,18 @@ describe("the application's files", () => {
     const answers = await Promise.all(
       urls.map((url) => app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })),
     );
-    expect(answers.map((answer, i) => [urls[i], answer.statusCode, answer.headers['cache-control']])).toEqual([
-      ['/assets/index-DmbsTIsl.js', 200, HASHED_FILE_CACHE],
-      ['/assets/cairo-arabic-400-normal-DN15VWMM.woff2', 200, HASHED_FILE_CACHE],
-      ['/', 200, NAMED_FILE_CACHE],
-      ['/index.html', 200, NAMED_FILE_CACHE],
-      ['/teacher/home', 200, NAMED_FILE_CACHE],
-      ['/sw.js', 200, NAMED_FILE_CACHE],
-      ['/manifest.webmanifest', 200, NAMED_FILE_CACHE],
-      ['/icons/icon-192.png', 200, NAMED_FILE_CACHE],
-    ]);
+    expect(answers.map((answer, i) => [urls[i], answer.statusCode, answer.headers['cache-control']])).toEqual(
+      [
+        ['/assets/index-DmbsTIsl.js', 200, HASHED_FILE_CACHE],
+        ['/assets/cairo-arabic-400-normal-DN15VWMM.woff2', 200, HASHED_FILE_CACHE],
+        ['/', 200, NAMED_FILE_CACHE],
+        ['/index.html', 200, NAMED_FILE_CACHE],
+        ['/teacher/home', 200, NAMED_FILE_CACHE],
+        ['/sw.js', 200, NAMED_FILE_CACHE],
+        ['/manifest.webmanifest', 200, NAMED_FILE_CACHE],
+        ['/icons/icon-192.png', 200, NAMED_FILE_CACHE],
+      ],
+    );
     // Every page address gets the page itself, compressed as the browser asked.
     for (const answer of answers.slice(2, 5)) {
       expect(answer.headers['content-encoding']).toBe('br');

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../utils/ValueNotifier.ts';
+import type * as ToolkitLocalizationModule from './toolkitLocalization.ts';
 
-export type ToolkitLocalizations = typeof import('./toolkitLocalization.ts');
+export type ToolkitLocalizations = typeof ToolkitLocalizationModule;
 
 /**
  * The toolkit's own texts, which no part of the first screen shows: their module (whose number formats are costly
