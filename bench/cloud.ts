@@ -1,7 +1,8 @@
 // The cloud document service under load: a server on SQLite (its own process), 200 clients each following
 // one query of a collection (in eight processes of their own), one writer keeping 64 writes under way.
 // Prints the server's write rate, the time from a write's commit to the last follower's snapshot, and
-// the same write loop done straight on the storage engine, with the ratio of the two rates.
+// the same write loop done straight on the storage engine, with the ratio of the two rates; then what
+// durable commits cost: the raw engine with synchronous = FULL against NORMAL.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,12 +23,17 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 const wallMicros = (): number => (performance.timeOrigin + performance.now()) * 1000;
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+type Synchronous = 'FULL' | 'NORMAL';
+
+function startServer(
+  dataDir: string,
+  synchronous: Synchronous,
+): Promise<{ child: ChildProcess; port: number }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(here, 'support', 'cloudBenchServer.ts')],
     {
-      env: { ...process.env, DATA_DIR: dataDir },
+      env: { ...process.env, DATA_DIR: dataDir, BENCH_SQLITE_SYNCHRONOUS: synchronous },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -132,7 +138,12 @@ async function writeAll(port: number): Promise<{ seconds: number; commits: Float
   return { seconds, commits };
 }
 
-async function serverRun(port: number): Promise<{ rate: number; latencies: number[] }> {
+interface ServerFigures {
+  readonly rate: number;
+  readonly latencies: number[];
+}
+
+async function serverRun(port: number): Promise<ServerFigures> {
   const followers = await startFollowers(port);
   const { seconds, commits } = await writeAll(port);
   const reports = await followers.report();
@@ -145,11 +156,13 @@ async function serverRun(port: number): Promise<{ rate: number; latencies: numbe
   return { rate: WRITES / seconds, latencies: latencies.sort((a, b) => a - b) };
 }
 
-/** The same writes through the storage interface alone: read the document's version, commit, wait until durable. */
-async function rawRun(dataDir: string): Promise<number> {
-  const storage = openSqliteStorage(path.join(dataDir, 'raw.sqlite'));
-  const started = performance.now();
-  for (let n = 1; n <= WRITES; n++) {
+/**
+ * The same writes through the storage interface alone: read the document's version, commit, and wait
+ * until durable, with `window` writes under way at once (1: each write waits for the one before).
+ */
+async function rawRun(file: string, synchronous: Synchronous, window: number): Promise<number> {
+  const storage = openSqliteStorage(file, { synchronous });
+  const write = async (n: number): Promise<void> => {
     const docPath = ['bench', `w${String(n).padStart(6, '0')}`];
     const key = pathKey(docPath);
     const rows = await storage.getRows([key]);
@@ -170,17 +183,60 @@ async function rawRun(dataDir: string): Promise<number> {
       deletes: [],
     });
     if (outcome.status !== 'conflict') await outcome.durable;
-  }
+  };
+  let next = 1;
+  const started = performance.now();
+  const lane = async (): Promise<void> => {
+    while (next <= WRITES) await write(next++);
+  };
+  await Promise.all(Array.from({ length: window }, lane));
   const rate = WRITES / ((performance.now() - started) / 1000);
   await storage.close();
   return rate;
 }
 
+/** A server of its own over SQLite in this folder, measured once and stopped. */
+async function measureServer(dataDir: string, synchronous: Synchronous): Promise<ServerFigures> {
+  const server = await startServer(dataDir, synchronous);
+  try {
+    return await serverRun(server.port);
+  } finally {
+    server.child.kill('SIGTERM');
+  }
+}
+
+/**
+ * What acknowledging only durable commits costs: the server, and the raw engine one write at a time and
+ * with many under way, each syncing every group of commits (FULL) against NORMAL.
+ */
+async function durabilityCost(dataDir: string, full: ServerFigures): Promise<string[]> {
+  const normal = await measureServer(path.join(dataDir, 'normal'), 'NORMAL');
+  const cost = (a: number, b: number) => `FULL costs ${((1 - a / b) * 100).toFixed(0)}%`;
+  const p99 = (figures: ServerFigures) => percentile(figures.latencies, 99).toFixed(2);
+  const lines = [
+    'server, as above:'.padEnd(34) +
+      `FULL ${full.rate.toFixed(0)} per second, 99th percentile ${p99(full)} ms; NORMAL ` +
+      `${normal.rate.toFixed(0)} per second, ${p99(normal)} ms (${cost(full.rate, normal.rate)})`,
+  ];
+  for (const window of [1, WINDOW]) {
+    const rawFull = await rawRun(path.join(dataDir, `full-${window}.sqlite`), 'FULL', window);
+    const rawNormal = await rawRun(path.join(dataDir, `normal-${window}.sqlite`), 'NORMAL', window);
+    const what = window === 1 ? 'one write at a time' : `${window} writes under way`;
+    lines.push(
+      `raw engine, ${what}: `.padEnd(34) +
+        `FULL ${rawFull.toFixed(0)} per second, NORMAL ${rawNormal.toFixed(0)} per second ` +
+        `(${cost(rawFull, rawNormal)})`,
+    );
+  }
+  return lines;
+}
+
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'cloud-bench-'));
-const server = await startServer(dataDir);
 try {
-  const { rate, latencies } = await serverRun(server.port);
-  const raw = await rawRun(dataDir);
+  const figures = await measureServer(path.join(dataDir, 'server'), 'FULL');
+  const { rate, latencies } = figures;
+  const raw = await rawRun(path.join(dataDir, 'raw.sqlite'), 'FULL', 1);
+  const durability = await durabilityCost(dataDir, figures);
   const median = percentile(latencies, 50);
   const p99 = percentile(latencies, 99);
   const ratio = rate / raw;
@@ -196,7 +252,8 @@ try {
   console.log(
     `99th percentile under 50 ms:   ${p99 < 50 ? 'yes' : 'NO'}; server at least a third of raw: ${ratio >= 1 / 3 ? 'yes' : 'NO'}`,
   );
+  console.log('durable commits (synchronous = FULL, one sync per group of commits) against NORMAL:');
+  for (const line of durability) console.log(line);
 } finally {
-  server.child.kill('SIGTERM');
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

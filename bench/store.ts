@@ -1,155 +1,163 @@
-// The teacher's store at a full school year: one attendance save (publish and save) and a cold load, against the
-// bare JSON encoding and preferences write of the same list.
-import { IDBFactory } from 'fake-indexeddb';
-import { performance } from 'node:perf_hooks';
-import { AttendanceRecord } from '../app/src/features/home/domain/models/AttendanceRecord.ts';
-import { ClassSection } from '../app/src/features/home/domain/models/ClassSection.ts';
-import { Student } from '../app/src/features/home/domain/models/Student.ts';
-import { DailyLogEntry } from '../app/src/features/daily_log/domain/models/DailyLogEntry.ts';
-import { systemClock } from '../app/src/core/platform/Clock.ts';
-import { IndexedDbPreferencesBackend } from '../app/src/core/platform/IndexedDbPreferencesBackend.ts';
-import { MemoryPreferencesBackend } from '../app/src/core/platform/MemoryPreferencesBackend.ts';
-import { StoredPreferences } from '../app/src/core/platform/StoredPreferences.ts';
-import { LocalDatabaseService } from '../app/src/core/services/LocalDatabaseService.ts';
-import { noJournalMirror } from '../app/src/core/services/localStore/JournalMirror.ts';
+// The teacher's store in Chromium at phone size, over the browser's real IndexedDB: one attendance save (publish
+// and device write) with a school year of 5,000, 20,000 and 80,000 records, against its floor (the same text,
+// encoded beforehand, written alone); the longest main-thread task of each save from a trace; the first save
+// after a start (the lists encoded in idle time after the load) against a warm one; and the same at 20,000
+// records on a 4x slowed CPU.
+import type { Browser, Page } from 'playwright-core';
+import { openBenchPage, servePages, throttle } from './support/benchPages.ts';
+import { launchChromium } from './support/chromium.ts';
+import { traceTasks } from './support/mainThreadTasks.ts';
+import { max, median, verdict } from './support/stats.ts';
 
-const UID = 'bench-teacher';
-const ROUNDS = 30;
+const SIZES = [5_000, 20_000, 80_000];
+const GOAL_RECORDS = 20_000;
+const WARM_ROUNDS = 15;
+const STARTS = 5;
 
-function schoolYear() {
-  const sections = Array.from({ length: 40 }, (_, i) =>
-    ClassSection.fromJson({ id: `sec_${i}`, name: `قسم ${i}` }),
-  );
-  const students = Array.from(
-    { length: 1200 },
-    (_, i) =>
-      new Student({
-        id: `std_${i}`,
-        name: `تلميذ رقم ${i}`,
-        sectionId: `sec_${i % 40}`,
-        rollNumber: Math.floor(i / 40) + 1,
-      }),
-  );
-  const records = Array.from(
-    { length: 20_000 },
-    (_, i) =>
-      new AttendanceRecord({
-        id: `2026-${String((i % 9) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}_sec_${i % 40}_${i}`,
-        date: '2026-09-14',
-        sectionId: `sec_${i % 40}`,
-        groupName: 'القسم كامل',
-        absentStudentIds: [`std_${i % 1200}`],
-        lateStudentIds: i % 3 === 0 ? [`std_${(i + 7) % 1200}`] : [],
-      }),
-  );
-  const logs = Array.from(
-    { length: 2000 },
-    (_, i) =>
-      new DailyLogEntry({
-        id: `log_${i}`,
-        date: '2026-09-14',
-        section: `قسم ${i % 40}`,
-        timeSlot: '08:00 - 09:00',
-        lessonContent: `__TERM1__: الميدان ${i}\n[{"insert":"درس رقم ${i}\\n"}]`,
-      }),
-  );
-  return { sections, students, records, logs };
+interface StoreBench {
+  seed(records: number): Promise<number>;
+  start(): Promise<{ open: number; init: number }>;
+  primed(): Promise<void>;
+  save(i: number): Promise<number>;
+  floor(i: number): Promise<number>;
+  records(): number;
 }
 
-const encode = (list: { toJson(): unknown }[]) => JSON.stringify(list.map((r) => r.toJson()));
+declare const storeBench: StoreBench;
 
-async function openPreferences(factory: IDBFactory) {
-  return StoredPreferences.open(await IndexedDbPreferencesBackend.open(factory));
+interface Figures {
+  readonly records: number;
+  readonly chars: number;
+  readonly init: number;
+  readonly save: number;
+  readonly floor: number;
+  readonly saveTask: number;
+  readonly floorTask: number;
+  readonly firstSave: number;
+  readonly firstSaveTask: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+/** The first save after each of several starts, a second after the idle work of the load is done. */
+async function firstSaves(browser: Browser, page: Page, slowdown: number) {
+  const times: number[] = [];
+  const tasks: number[] = [];
+  const inits: number[] = [];
+  for (let s = 0; s < STARTS; s += 1) {
+    await page.reload();
+    await page.waitForFunction(() => 'storeBench' in window);
+    await throttle(page, slowdown);
+    const started = await page.evaluate(() => storeBench.start());
+    inits.push(started.open + started.init);
+    await page.evaluate(() => storeBench.primed());
+    const round = 1000 + s;
+    const { result, tasks: traced } = await traceTasks(browser, page, () =>
+      page.evaluate((i) => storeBench.save(i), round),
+    );
+    times.push(result);
+    tasks.push(traced.longestBetween(`save-${round}`, `save-${round}-end`));
+  }
+  return { time: median(times), task: median(tasks), init: median(inits) };
 }
 
-async function time(run: () => Promise<void>): Promise<number> {
-  const start = performance.now();
-  await run();
-  return performance.now() - start;
+/** Warm saves and floor writes in turn, with the longest main-thread task of each. */
+async function warmSaves(browser: Browser, page: Page) {
+  const { result, tasks } = await traceTasks(browser, page, () =>
+    page.evaluate(async (rounds) => {
+      const saves: number[] = [];
+      const floors: number[] = [];
+      for (let i = 0; i < rounds; i += 1) {
+        saves.push(await storeBench.save(i));
+        floors.push(await storeBench.floor(i));
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+      return { saves, floors };
+    }, WARM_ROUNDS),
+  );
+  const saveTasks = result.saves.map((_, i) => tasks.longestBetween(`save-${i}`, `save-${i}-end`));
+  const floorTasks = result.floors.map((_, i) => tasks.longestBetween(`floor-${i}`, `floor-${i}-end`));
+  return {
+    save: median(result.saves),
+    floor: median(result.floors),
+    saveTask: max(saveTasks),
+    floorTask: max(floorTasks),
+  };
+}
+
+async function measure(browser: Browser, url: string, records: number, slowdown: number): Promise<Figures> {
+  const page = await openBenchPage(browser, url, 'storeBench', 1);
+  const chars = await page.evaluate((n) => storeBench.seed(n), records);
+  const first = await firstSaves(browser, page, slowdown);
+  const warm = await warmSaves(browser, page);
+  await page.context().close();
+  return {
+    records,
+    chars,
+    init: first.init,
+    ...warm,
+    firstSave: first.time,
+    firstSaveTask: first.task,
+  };
+}
+
+function printTable(rows: readonly Figures[], slowdown: number): void {
+  console.log(`\nCPU ${slowdown}x (median of ${WARM_ROUNDS} warm saves; longest task: the worst of them)`);
+  console.log(
+    'records | text chars | load ms | save ms | floor ms | save/floor | longest task save / floor ms | µs per record | first save ms (task ms)',
+  );
+  for (const r of rows) {
+    console.log(
+      [
+        r.records,
+        r.chars,
+        r.init.toFixed(0),
+        r.save.toFixed(2),
+        r.floor.toFixed(2),
+        (r.save / r.floor).toFixed(2),
+        `${r.saveTask.toFixed(1)} / ${r.floorTask.toFixed(1)}`,
+        ((1000 * r.save) / r.records).toFixed(2),
+        `${r.firstSave.toFixed(2)} (${r.firstSaveTask.toFixed(1)})`,
+      ].join(' | '),
+    );
+  }
+}
+
+function printGoals(figures: Figures, slowdown: number, taskGoal: number): void {
+  const ratio = figures.save / figures.floor;
+  const first = figures.firstSave / figures.save;
+  console.log(
+    `${slowdown}x, ${figures.records} records: longest task of a warm save ${figures.saveTask.toFixed(1)} ms ` +
+      `(goal ≤ ${taskGoal} ms: ${verdict(figures.saveTask <= taskGoal)}); save / floor ${ratio.toFixed(2)} ` +
+      `(goal ≤ 1.5: ${verdict(ratio <= 1.5)}); first save after a start / warm save ${first.toFixed(2)} ` +
+      `(goal ≤ 1.5: ${verdict(first <= 1.5)})`,
+  );
 }
 
 async function main(): Promise<void> {
-  const data = schoolYear();
-  const factory = new IDBFactory();
-  const seed = await openPreferences(factory);
-  await seed.setString(`local_sections_data_v1_${UID}`, encode(data.sections));
-  await seed.setString(`local_students_data_v1_${UID}`, encode(data.students));
-  await seed.setString(`local_records_data_v1_${UID}`, encode(data.records));
-  await seed.setString(`local_daily_logs_data_v1_${UID}`, encode(data.logs));
-
-  const coldInits: number[] = [];
-  let store: LocalDatabaseService | undefined;
-  for (let i = 0; i < 5; i += 1) {
-    const preferences = await openPreferences(factory);
-    store = new LocalDatabaseService({
-      preferences,
-      log: { log() {} },
-      clock: systemClock,
-      accountId: () => UID,
-      mirror: noJournalMirror,
-    });
-    const s = store;
-    coldInits.push(await time(() => s.init()));
+  const pages = await servePages(['store']);
+  const browser = await launchChromium();
+  try {
+    const url = `${pages.url}store.html`;
+    console.log(
+      'store in Chromium, 390x844, real IndexedDB; 40 sections, 1,200 students, 2,000 journal entries',
+    );
+    const table: Figures[] = [];
+    for (const records of SIZES) table.push(await measure(browser, url, records, 1));
+    printTable(table, 1);
+    const slowed = await measure(browser, url, GOAL_RECORDS, 4);
+    printTable([slowed], 4);
+    const perRecord = table.map((r) => r.save / r.records);
+    const growth = (perRecord.at(-1) ?? 0) / (perRecord[0] ?? 1);
+    console.log(
+      `\ncost per record from ${SIZES[0]} to ${SIZES.at(-1)} records: x${growth.toFixed(2)} ` +
+        `(goal: no worse than linear, ≤ 1.0 within noise: ${verdict(growth <= 1.15)})`,
+    );
+    const atGoal = table.find((r) => r.records === GOAL_RECORDS);
+    if (atGoal) printGoals(atGoal, 1, 16);
+    printGoals(slowed, 4, 50);
+  } finally {
+    await browser.close();
+    pages.close();
   }
-  if (!store) throw new Error('no store');
-  const loaded = store;
-
-  const saves: number[] = [];
-  const bare: number[] = [];
-  const barePrefs = await openPreferences(new IDBFactory());
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const record = new AttendanceRecord({
-      id: `2026-12-21_sec_${i % 40}_القسم كامل`,
-      date: '2026-12-21',
-      sectionId: `sec_${i % 40}`,
-      groupName: 'القسم كامل',
-      absentStudentIds: [`std_${i}`],
-    });
-    saves.push(await time(() => loaded.saveAttendanceRecord(record)));
-    const list = [...loaded.recordsNotifier.value];
-    bare.push(await time(() => barePrefs.setString('bare', encode(list))));
-  }
-  const save = median(saves);
-  const raw = median(bare);
-  console.log(
-    `store: ${data.sections.length} sections, ${data.students.length} students, ${loaded.recordsNotifier.value.length} attendance records, ${data.logs.length} journal entries`,
-  );
-  console.log(`cold init (median of ${coldInits.length}): ${median(coldInits).toFixed(1)} ms`);
-  console.log(
-    `saveAttendanceRecord, publish and save (median of ${ROUNDS}): ${save.toFixed(2)} ms (target 16 ms)`,
-  );
-  console.log(`bare JSON encoding + preferences write of the same list: ${raw.toFixed(2)} ms`);
-  console.log(`ratio store / bare: ${(save / raw).toFixed(2)} (target at most 1.5)`);
-
-  // The same save over the in-memory storage twin: the store's own part (encoding and publication) alone.
-  const memory = new LocalDatabaseService({
-    preferences: await StoredPreferences.open(
-      new MemoryPreferencesBackend(seed.getKeys().map((k) => [k, seed.getString(k)])),
-    ),
-    log: { log() {} },
-    clock: systemClock,
-    accountId: () => UID,
-    mirror: noJournalMirror,
-  });
-  await memory.init();
-  const own: number[] = [];
-  for (let i = 0; i < ROUNDS; i += 1) {
-    const record = new AttendanceRecord({
-      id: `m_${i}`,
-      date: '2026-12-21',
-      sectionId: 'sec_0',
-      groupName: 'القسم كامل',
-    });
-    own.push(await time(() => memory.saveAttendanceRecord(record)));
-  }
-  console.log(
-    `saveAttendanceRecord over in-memory storage (the store's own cost): ${median(own).toFixed(2)} ms`,
-  );
 }
 
 await main();

@@ -6,14 +6,10 @@
 // the app, and a task counts as the rows' when the one-row wizard has none as long. The machine's other load
 // shows as scattered long tasks, so the target is judged on the median of five runs. Also printed: the wizard's plain
 // analysis and package building run alone, and reading the workbook's bytes into rows (before the wizard opens).
-import http from 'node:http';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { readWorkbookRoster } from '../app/src/core/services/roster/readWorkbookRoster.ts';
+import { buildBenchPage, serveBenchPage } from './support/benchPage.ts';
 import { launchChromium } from './support/chromium.ts';
 import { rosterWorkbookBytes } from './support/rosterWorkbook.ts';
 
@@ -28,43 +24,6 @@ const ONE_ROW = [
   ['اللقب', 'الاسم'],
   ['بن علي', 'أحمد'],
 ];
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
-
-async function buildPage(): Promise<string> {
-  const outDir = path.join(os.tmpdir(), `marwand-wizard-bench-${process.pid}`);
-  // The app's own build settings (its React transform), on the bench page.
-  await build({
-    configFile: path.join(here, '..', 'app', 'vite.config.ts'),
-    root: path.join(here, 'wizardPage'),
-    base: './',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
-  return outDir;
-}
-
-function serve(dir: string): Promise<{ server: http.Server; url: string }> {
-  const server = http.createServer((req, res) => {
-    const wanted = path.join(
-      dir,
-      path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
-    );
-    const file =
-      wanted.startsWith(dir) && fs.existsSync(wanted) && fs.statSync(wanted).isFile() ? wanted : null;
-    const target = file ?? path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[path.extname(target)] ?? 'application/octet-stream' });
-    fs.createReadStream(target).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    });
-  });
-}
 
 type BenchWindow = Window & { longTasks: number[]; rows: unknown };
 
@@ -217,9 +176,9 @@ function report(results: readonly RunResult[], rows: number): boolean {
 
 async function main(): Promise<void> {
   const bytes = rosterWorkbookBytes(SHEETS, STUDENTS_PER_SHEET);
-  const rows = readWorkbookRoster(bytes);
-  const dir = await buildPage();
-  const site = await serve(dir);
+  const rows = await readWorkbookRoster(bytes);
+  const dir = await buildBenchPage('wizardPage');
+  const site = await serveBenchPage(dir);
   const browser = await launchChromium();
   try {
     const results: RunResult[] = [];

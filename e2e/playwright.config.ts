@@ -47,6 +47,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       PUBLIC_URL: `http://127.0.0.1:${port}`,
       VITE_TEST_HOOKS: 'true',
+      // Every journey registers its own accounts, all from this machine's address.
+      NEW_ACCOUNTS_PER_ADDRESS_PER_HOUR: '1000',
     },
     stdout: 'ignore',
     stderr: 'pipe',

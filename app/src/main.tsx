@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       import('./installTestHooks.tsx'),
       services.ready,
     ]);
-    installTestHooks(window, ready, navigator);
+    installTestHooks(window, ready);
   }
 }
 

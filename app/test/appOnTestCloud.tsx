@@ -11,6 +11,7 @@ import { systemTimers, type Timers } from '../src/core/platform/Timers.ts';
 import { createAppServices, type AppServices } from '../src/core/services/AppServices.ts';
 import { AuthGatekeeper } from '../src/AuthGatekeeper.tsx';
 import type { Role } from '../src/core/utils/RoleWords.ts';
+import type { Teacher } from '../src/features/profile/domain/models/Teacher.ts';
 import { registerAccount, type RegistrationInput } from '../src/features/auth/presentation/registration.ts';
 import { renderWithApp, type AppHarness } from './renderWithApp.tsx';
 
@@ -104,4 +105,27 @@ export function signsInOn(cloud: TestCloud, email: string, password: string): Pr
       () => true,
       () => false,
     );
+}
+
+/**
+ * Registers an inspector on a phone and invites the registered teacher of `teacherUsername` into his district, as
+ * the inspector's add dialog does; the inspector stays signed in there.
+ */
+export async function inspectorLinkedTo(
+  phone: AppDevice,
+  inspectorUsername: string,
+  teacherUsername: string,
+): Promise<void> {
+  await registeredOn(phone, 'inspector', inspectorUsername);
+  const teacherId = `TEA-${teacherUsername}`;
+  const card: Teacher = {
+    teacherId,
+    name: `اسم ${teacherUsername}`,
+    subject: 'رياضيات',
+    school: 'المؤسسة',
+    status: 'جديد',
+    imageData: null,
+    inspectorId: null,
+  };
+  await phone.services.sync.sendInspectorRequest(`INSP-${inspectorUsername}`, 'المفتش', card, teacherId);
 }

@@ -11,8 +11,10 @@ const settings = {
   logLevel: 'silent',
   appDir: '/nonexistent',
 };
+// The durability figure runs a second server that syncs only at checkpoints.
+const synchronous = process.env.BENCH_SQLITE_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL';
 const service = new CloudService({
-  storage: openSqliteStorage(path.join(settings.dataDir, 'cloud.sqlite')),
+  storage: openSqliteStorage(path.join(settings.dataDir, 'cloud.sqlite'), { synchronous }),
   authorize: allowAllForTests,
   logger: pino({ level: 'silent' }),
 });

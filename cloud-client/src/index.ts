@@ -36,6 +36,6 @@ export {
   type AccountErrorCode,
 } from './protocol/accounts.ts';
 export { CloudError, type CloudErrorCode } from './protocol/CloudError.ts';
-export { MAX_MESSAGE_LENGTH } from './protocol/documents.ts';
+export { MAX_MESSAGE_LENGTH, MAX_NOTE_LENGTH } from './protocol/documentLimits.ts';
 export { deleteField, FieldValue, serverTimestamp } from './protocol/FieldValue.ts';
 export { Timestamp } from './protocol/Timestamp.ts';

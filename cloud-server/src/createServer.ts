@@ -7,7 +7,7 @@ import Fastify, {
 } from 'fastify';
 import pino, { type Logger } from 'pino';
 import { registerAccountPages } from './accounts/accountPages.ts';
-import type { AccountService } from './accounts/AccountService.ts';
+import { creationPolicy, type AccountService } from './accounts/AccountService.ts';
 import type { Mailer } from './accounts/Mailer.ts';
 import { outboxDir, outboxMailer } from './accounts/outboxMailer.ts';
 import { smtpMailer } from './accounts/smtpMailer.ts';
@@ -83,6 +83,13 @@ export async function createServer(
           mailer: options.mailer ?? defaultMailer(settings, logger.child({ component: 'mail' })),
           publicUrl: settings.publicUrl,
           logger: logger.child({ component: 'cloud' }),
+          followLimits: settings.limits.follows,
+          accountOptions: {
+            creationPolicy: creationPolicy(
+              settings.limits.newAccounts.perAddress,
+              settings.limits.newAccounts.inAll,
+            ),
+          },
         })
       : null;
   const service = cloud?.service ?? (options.service as CloudService);
@@ -94,7 +101,7 @@ export async function createServer(
   if (cloud !== null) app.addHook('onClose', () => cloud.close());
   app.log.debug({ engine: service.storage.engine }, 'document storage ready');
 
-  await registerCloudSocket(app, service, accounts);
+  await registerCloudSocket(app, service, accounts, settings.limits.connections);
   if (accounts !== undefined) registerAccountPages(app, accounts);
   if (fs.existsSync(settings.appDir)) {
     // The service worker, like the page, is asked again at every start: a newer build is noticed at once.

@@ -17,6 +17,8 @@ export interface CloudOptions {
   readonly resolveIdentity?: CloudServiceOptions['resolveIdentity'];
   /** When followers are told of changes; by default right after the current I/O. */
   readonly schedule?: (task: () => void) => void;
+  /** What live follows may make the server keep, per account and per connection. */
+  readonly followLimits?: CloudServiceOptions['followLimits'];
   /** Account settings other than the store, the mailer and the link address (tests shorten the times). */
   readonly accountOptions?: Omit<
     AccountServiceOptions,
@@ -40,6 +42,7 @@ export function openCloud(options: CloudOptions): Cloud {
     resolveIdentity: options.resolveIdentity ?? ((token) => accounts?.resolveSession(token) ?? null),
     logger,
     schedule: options.schedule,
+    followLimits: options.followLimits,
   });
   accounts = new AccountService({
     ...options.accountOptions,

@@ -2,6 +2,24 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import addressparser from 'nodemailer/lib/addressparser';
 import type { SmtpSettings } from './accounts/smtpMailer.ts';
+import { DEFAULT_FOLLOW_LIMITS, type FollowLimits } from './engine/FollowBudget.ts';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './transport/ConnectionGuard.ts';
+
+/** The server's bounds against heavy or hostile use. */
+export interface ServerLimits {
+  readonly connections: ConnectionLimits;
+  readonly follows: FollowLimits;
+  /** Accounts created per hour from one address, and on the whole server. */
+  readonly newAccounts: { readonly perAddress: number; readonly inAll: number };
+}
+
+const MIB = 1024 * 1024;
+
+export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+  connections: DEFAULT_CONNECTION_LIMITS,
+  follows: DEFAULT_FOLLOW_LIMITS,
+  newAccounts: { perAddress: 30, inAll: 600 },
+};
 
 export interface ServerSettings {
   readonly host: string;
@@ -17,6 +35,7 @@ export interface ServerSettings {
   readonly smtp: SmtpSettings | null;
   /** The sender of the account mails, as a mail header writes it ("Name <address>"). */
   readonly mailFrom: string;
+  readonly limits: ServerLimits;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -102,6 +121,37 @@ function readMailFrom(env: NodeJS.ProcessEnv, smtp: SmtpSettings | null, publicU
   throw new Error('MAIL_FROM (the sender address) must be set with SMTP_HOST');
 }
 
+/** A positive whole number of units from the environment, or the default, given in the same units. */
+function readCount(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1): number {
+  const raw = text(env[name]);
+  if (raw === null) return fallback * unit;
+  const count = Number(raw);
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(count) || count < 1) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return count * unit;
+}
+
+function readLimits(env: NodeJS.ProcessEnv): ServerLimits {
+  const { connections, follows, newAccounts } = DEFAULT_SERVER_LIMITS;
+  return {
+    connections: {
+      ...connections,
+      perAddress: readCount(env, 'MAX_CONNECTIONS_PER_ADDRESS', connections.perAddress),
+      unfinishedBytes: readCount(env, 'MAX_ARRIVING_FRAMES_MIB', connections.unfinishedBytes / MIB, MIB),
+      signedOutFrameMs: readCount(env, 'SIGNED_OUT_FRAME_SECONDS', connections.signedOutFrameMs / 1000, 1000),
+    },
+    follows: {
+      connectionBytes: readCount(env, 'MAX_FOLLOW_MIB_PER_CONNECTION', follows.connectionBytes / MIB, MIB),
+      accountBytes: readCount(env, 'MAX_FOLLOW_MIB_PER_ACCOUNT', follows.accountBytes / MIB, MIB),
+    },
+    newAccounts: {
+      perAddress: readCount(env, 'NEW_ACCOUNTS_PER_ADDRESS_PER_HOUR', newAccounts.perAddress),
+      inAll: readCount(env, 'NEW_ACCOUNTS_PER_HOUR', newAccounts.inAll),
+    },
+  };
+}
+
 /** Reads the server's settings from the environment, with the embedded defaults. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const databaseUrl = env.DATABASE_URL;
@@ -119,5 +169,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     publicUrl,
     smtp,
     mailFrom: readMailFrom(env, smtp, publicUrl),
+    limits: readLimits(env),
   };
 }

@@ -1,5 +1,6 @@
 import { AuthError, CloudAuth, MemorySessionStorage, serverTimestamp, type AuthUser } from 'cloud-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { creationPolicy } from '../src/accounts/AccountService.ts';
 import { hashToken } from '../src/accounts/secretTokens.ts';
 import { createTestCloud, type TestCloud } from '../src/testing/createTestCloud.ts';
 import { waitFor } from './support/waitFor.ts';
@@ -368,6 +369,24 @@ describe('repeated failures', () => {
     expect(cloud.outbox).toHaveLength(5);
     now += 61 * MINUTE;
     await device.accounts.sendPasswordResetEmail('ali@school.dz');
+  });
+
+  it('refuse new accounts past the hour’s count of one address, and past the count of the whole server', async () => {
+    await cloud.close();
+    cloud = createTestCloud({ accounts: { now: () => now, creationPolicy: creationPolicy(2, 3) } });
+    let n = 0;
+    const create = (address: string) =>
+      cloud.accountService
+        .handle({ action: 'createAccount', email: `new${++n}@school.dz`, password: 'secret1' }, address)
+        .then(
+          () => 'created',
+          (error: { code: string }) => error.code,
+        );
+    const outcomes = [];
+    for (const address of ['a', 'a', 'a', 'b', 'b']) outcomes.push(await create(address));
+    expect(outcomes).toEqual(['created', 'created', 'too-many-requests', 'created', 'too-many-requests']);
+    now += 61 * MINUTE;
+    expect(await create('a')).toBe('created');
   });
 });
 

@@ -144,7 +144,8 @@ describe.each(ENGINES)('document operations on $name', (engine) => {
     });
 
     it('the server refuses a merge that grows a document past 1 MiB, and keeps the document', async () => {
-      const ref = client.doc(fresh(), 'growing');
+      // Frames this large are taken from signed-in connections only.
+      const ref = server.client({ authToken: 'token-big' }).doc(fresh(), 'growing');
       await ref.set({ a: 'x'.repeat(700_000) });
       await expect(ref.set({ b: 'y'.repeat(700_000) }, { merge: true })).rejects.toMatchObject({
         code: 'invalid-argument',
@@ -187,6 +188,8 @@ describe.each(ENGINES)('document operations on $name', (engine) => {
       async (_name, frame) => {
         const raw = await openRawSocket(server.url);
         try {
+          raw.send(JSON.stringify({ op: 'auth', id: 6, token: 'token-raw' }));
+          expect(await raw.reply(6)).toMatchObject({ ok: true });
           raw.send(JSON.stringify({ id: 7, ...frame }));
           expect(await raw.reply(7)).toMatchObject({ error: { code: 'invalid-argument' } });
           raw.send(JSON.stringify({ op: 'get', id: 8, path: ['a', 'b'] }));

@@ -1,41 +1,11 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runServer, waitForLine } from './support/serverRun.ts';
 
-const main = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 let dir: string;
-
-interface Run {
-  readonly output: () => string;
-  readonly exited: Promise<number | null>;
-  stop(): void;
-}
-
-/** The server as `npm start` runs it, with its settings from the environment; everything it prints is kept. */
-function runServer(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
-    env: { ...process.env, LOG_LEVEL: '', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return { output: () => output, exited, stop: () => void child.kill('SIGTERM') };
-}
-
-async function waitForLine(run: Run): Promise<string> {
-  const start = Date.now();
-  while (!run.output().includes('\n')) {
-    if (Date.now() - start > 15_000) throw new Error(`no line from the server: ${run.output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  return run.output().split('\n')[0] as string;
-}
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'server-start-'));

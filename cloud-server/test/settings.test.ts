@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../src/settings.ts';
+import { DEFAULT_SERVER_LIMITS, readSettings } from '../src/settings.ts';
 
 describe('the server settings', () => {
   it('point the mailed links at the served address by default, and take a given one', () => {
@@ -35,5 +35,33 @@ describe('the server settings', () => {
   ])('take the mails’ sender (%s)', (_case, env, expected) => {
     if (typeof expected === 'string') expect(readSettings(env).mailFrom).toBe(expected);
     else expect(() => readSettings(env)).toThrow(expected);
+  });
+
+  it('take the limits against heavy use from the environment, with their defaults', () => {
+    expect(readSettings({}).limits).toEqual(DEFAULT_SERVER_LIMITS);
+    const limits = readSettings({
+      MAX_CONNECTIONS_PER_ADDRESS: '64',
+      MAX_ARRIVING_FRAMES_MIB: '32',
+      SIGNED_OUT_FRAME_SECONDS: '3',
+      MAX_FOLLOW_MIB_PER_CONNECTION: '8',
+      MAX_FOLLOW_MIB_PER_ACCOUNT: '16',
+      NEW_ACCOUNTS_PER_ADDRESS_PER_HOUR: '5',
+      NEW_ACCOUNTS_PER_HOUR: '50',
+    }).limits;
+    expect(limits).toEqual({
+      connections: {
+        ...DEFAULT_SERVER_LIMITS.connections,
+        perAddress: 64,
+        unfinishedBytes: 32 * 1024 * 1024,
+        signedOutFrameMs: 3000,
+      },
+      follows: { connectionBytes: 8 * 1024 * 1024, accountBytes: 16 * 1024 * 1024 },
+      newAccounts: { perAddress: 5, inAll: 50 },
+    });
+    for (const wrong of ['0', '-3', '1.5', 'many']) {
+      expect(() => readSettings({ MAX_CONNECTIONS_PER_ADDRESS: wrong })).toThrow(
+        `MAX_CONNECTIONS_PER_ADDRESS must be a positive whole number, got "${wrong}"`,
+      );
+    }
   });
 });

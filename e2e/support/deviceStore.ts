@@ -52,3 +52,32 @@ export function preferenceOnDevice(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** The texts the browser's preferences hold under every key that begins with `prefix`, by key. */
+export function storedTexts(page: Page, prefix: string): Promise<Record<string, string>> {
+  return page.evaluate(
+    (start) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const open = indexedDB.open('marwand_preferences', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const found: Record<string, string> = {};
+          const cursor = db.transaction('values', 'readonly').objectStore('values').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (at === null) {
+              db.close();
+              resolve(found);
+              return;
+            }
+            const key = String(at.key);
+            if (key.startsWith(start) && typeof at.value === 'string') found[key] = at.value;
+            at.continue();
+          };
+        };
+      }),
+    prefix,
+  );
+}

@@ -35,9 +35,12 @@ test('an inspector writes, the teacher sees one unread, opens the conversation a
   await phone.goto(baseURL as string);
   await register(phone, CARD.inspector, inspector, { 'المقاطعة التفتيشية': 'المقاطعة 3', التخصص: 'رياضيات' });
   await expect(inspectorHome(phone)).toBeVisible();
-  const teacherId = await inviteTeacher(baseURL as string, inspector, teacher.username);
+  await inviteTeacher(baseURL as string, inspector, teacher.username);
 
-  await phone.evaluate((id) => window.__marwand?.openInspectorConversation(id), teacherId);
+  // He opens the teacher from his district's list, and their conversation from there.
+  await phone.getByRole('button', { name: 'الأساتذة' }).click();
+  await phone.getByRole('button', { name: teacher.name, exact: true }).click();
+  await phone.getByRole('button', { name: 'المراسلة مع الأستاذ' }).click();
   await expect(phone.getByRole('heading', { name: 'المراسلة مع الأستاذ' })).toBeVisible();
   await phone.getByRole('textbox', { name: 'نص الرسالة' }).fill('يرجى تحضير الدفتر اليومي');
   await phone.getByRole('button', { name: 'إرسال' }).click();

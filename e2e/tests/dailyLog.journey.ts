@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CARD, register, teacherHome } from '../support/accountForms.ts';
+import { teacherHome } from '../support/accountForms.ts';
+import { lessonRow, teacherWithTimetable, toSchoolDay } from '../support/journal.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -15,35 +16,14 @@ async function openJournal(page: Page) {
   await page.getByRole('tab', { name: 'الدفتر' }).click();
   const journal = page.getByRole('tabpanel', { name: 'الدفتر' });
   await expect(journal.getByRole('heading', { name: 'الدفتر اليومي' })).toBeVisible();
-  for (let step = 0; step < 2; step += 1) {
-    if (!(await journal.getByText('لا توجد حصص مجدولة في عطلة نهاية الأسبوع').isVisible())) break;
-    await journal.getByRole('button', { name: 'اليوم التالي' }).click();
-  }
-  return journal.getByTestId('day-row').filter({ hasText: '08:00 - 10:00' });
+  await toSchoolDay(journal);
+  return lessonRow(journal, '08:00 - 10:00');
 }
 
 test('a teacher writes a lesson note, leaves the journal and finds the note in the day table after a reload', async ({
   page,
 }) => {
-  await page.goto('/');
-  await register(page, CARD.teacher, teacher, {
-    'المؤسسة الحالية': 'متوسطة الأمير',
-    'المادة التي تدرسها': 'رياضيات',
-  });
-  await expect(teacherHome(page)).toBeVisible();
-  await page.evaluate(async () => {
-    for (const day of [0, 1, 2, 3, 4]) {
-      await window.__marwand?.saveTimetableSession({
-        id: `lesson_${day}`,
-        sectionId: 'sec_1',
-        sectionName: '1 متوسط 2',
-        group: 'الفوج 01',
-        dayOfWeek: day,
-        startHour: 8,
-        durationHours: 2,
-      });
-    }
-  });
+  await teacherWithTimetable(page, teacher);
 
   const row = await openJournal(page);
   await row.getByRole('button', { name: 'إضافة محتوى' }).click();

@@ -5,6 +5,5 @@ interface Window {
     addSection(json: unknown): Promise<void>;
     addStudent(json: unknown): Promise<void>;
     saveTimetableSession(json: unknown): Promise<void>;
-    openInspectorConversation(teacherId: string): void;
   };
 }

@@ -12,7 +12,7 @@ export {
   type AccountUserWire,
 } from './accounts.ts';
 export { applyWrite, type Write } from './applyWrite.ts';
-export { MAX_MESSAGE_LENGTH } from './documents.ts';
+export { MAX_MESSAGE_LENGTH, MAX_NOTE_LENGTH } from './documentLimits.ts';
 export {
   CLOUD_ERROR_CODES,
   CloudError,

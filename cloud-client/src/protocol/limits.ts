@@ -16,6 +16,11 @@ export const LIMITS = {
   queryFilters: 100,
   /** Largest frame either side sends, in bytes. */
   frameBytes: 16 * 1024 * 1024,
+  /**
+   * Largest frame a client sends before its session is accepted, in bytes: a sign-in or registration
+   * frame with its longest accepted fields is a few KiB.
+   */
+  signedOutFrameBytes: 64 * 1024,
 } as const;
 
 /** Counts the UTF-8 bytes of a text without allocating. */

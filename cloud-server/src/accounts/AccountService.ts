@@ -16,6 +16,8 @@ import type { Mailer } from './Mailer.ts';
 import {
   DEFAULT_PASSWORD_COST,
   hashPassword,
+  HashQueue,
+  HashQueueFull,
   verifyAgainstDecoy,
   verifyPassword,
   type PasswordCost,
@@ -45,6 +47,8 @@ export interface AccountServiceOptions {
   readonly signInPolicy?: { readonly account: ThrottlePolicy; readonly address: ThrottlePolicy };
   /** Mails asked for (reset, address change), per account and per caller address. */
   readonly mailPolicy?: { readonly account: ThrottlePolicy; readonly address: ThrottlePolicy };
+  /** Accounts created, per caller address and on the whole server. */
+  readonly creationPolicy?: { readonly address: ThrottlePolicy; readonly total: ThrottlePolicy };
   /**
    * Removes the account documents of an account that is being deleted, and gives those of its usernames
    * that may be taken again (by default none: a username stays with its deleted account).
@@ -65,6 +69,16 @@ export const DEFAULT_MAIL_POLICY = {
   account: { windowMs: HOUR, refuseAfter: 5, ...NEVER_SLOW },
   address: { windowMs: HOUR, refuseAfter: 20, ...NEVER_SLOW },
 } as const;
+
+/** Accounts created per hour: from one address (a school's connection is shared), and in all. */
+export function creationPolicy(perAddress: number, inAll: number) {
+  return {
+    address: { windowMs: HOUR, refuseAfter: perAddress, ...NEVER_SLOW },
+    total: { windowMs: HOUR, refuseAfter: inAll, ...NEVER_SLOW },
+  } as const;
+}
+
+export const DEFAULT_CREATION_POLICY = creationPolicy(30, 600);
 
 /** The signed-in caller of an operation that needs a session. */
 interface Caller {
@@ -102,6 +116,9 @@ export class AccountService implements AccountDesk {
   private readonly signInByAddress: FailureThrottle;
   private readonly mailByAccount: FailureThrottle;
   private readonly mailByAddress: FailureThrottle;
+  private readonly creationByAddress: FailureThrottle;
+  private readonly creationInAll: FailureThrottle;
+  private readonly hashes = new HashQueue();
   private readonly watchers = new Map<string, Set<() => void>>();
   private readonly timer: NodeJS.Timeout;
 
@@ -119,6 +136,9 @@ export class AccountService implements AccountDesk {
     this.signInByAddress = new FailureThrottle(signIn.address, this.now);
     this.mailByAccount = new FailureThrottle(mail.account, this.now);
     this.mailByAddress = new FailureThrottle(mail.address, this.now);
+    const creation = options.creationPolicy ?? DEFAULT_CREATION_POLICY;
+    this.creationByAddress = new FailureThrottle(creation.address, this.now);
+    this.creationInAll = new FailureThrottle(creation.total, this.now);
     this.timer = setInterval(() => void this.housekeeping(), options.sessionCheckMs ?? MINUTE);
     this.timer.unref();
   }
@@ -152,7 +172,7 @@ export class AccountService implements AccountDesk {
       case 'signIn':
         return this.signIn(request.email, request.password, address);
       case 'createAccount':
-        return this.createAccount(request.email, request.password);
+        return this.createAccount(request.email, request.password, address);
       case 'signOut':
         return this.signOut(request.token);
       case 'session':
@@ -272,10 +292,11 @@ export class AccountService implements AccountDesk {
       throw new AccountError('invalid-credential');
     }
     const account = await this.store.accountByEmail(emailKey(email));
-    const matches =
+    const matches = await this.hashing(true, () =>
       account === null
-        ? await verifyAgainstDecoy(password, this.cost).then(() => false)
-        : await verifyPassword(password, account.passwordHash);
+        ? verifyAgainstDecoy(password, this.cost).then(() => false)
+        : verifyPassword(password, account.passwordHash),
+    );
     if (account === null || !matches) {
       this.signInByAccount.fail([accountKey]);
       this.signInByAddress.fail([addressKey]);
@@ -291,16 +312,41 @@ export class AccountService implements AccountDesk {
     return this.openSession(account);
   }
 
-  private async createAccount(rawEmail: string, password: string): Promise<AccountResult> {
+  /** Runs password work in the hashing queue; a full queue is refused as too many requests. */
+  private async hashing<T>(urgent: boolean, work: () => Promise<T>): Promise<T> {
+    try {
+      return await this.hashes.run(urgent, work);
+    } catch (error) {
+      if (error instanceof HashQueueFull) throw new AccountError('too-many-requests');
+      throw error;
+    }
+  }
+
+  private newHash(password: string): Promise<string> {
+    return this.hashing(false, () => hashPassword(password, this.cost));
+  }
+
+  /** Counts an account creation; refuses once the address, or the whole server, made too many. */
+  private countCreation(address: string): void {
+    const addressKey = `address:${address}`;
+    if (this.creationByAddress.refuses([addressKey]) || this.creationInAll.refuses(['all'])) {
+      throw new AccountError('too-many-requests');
+    }
+    this.creationByAddress.fail([addressKey]);
+    this.creationInAll.fail(['all']);
+  }
+
+  private async createAccount(rawEmail: string, password: string, address: string): Promise<AccountResult> {
     const email = emailOf(rawEmail);
     checkNewPassword(password);
+    this.countCreation(address);
     const key = emailKey(email);
     if ((await this.store.accountByEmail(key)) !== null) throw new AccountError('email-already-in-use');
     const account: AccountRow = {
       uid: newAccountId(),
       email,
       emailKey: key,
-      passwordHash: await hashPassword(password, this.cost),
+      passwordHash: await this.newHash(password),
       createdAt: this.now(),
     };
     if (!(await this.store.createAccount(account))) throw new AccountError('email-already-in-use');
@@ -373,11 +419,7 @@ export class AccountService implements AccountDesk {
   private async updatePassword(token: string, password: string): Promise<AccountResult> {
     const { session, account } = await this.recentCaller(token);
     checkNewPassword(password);
-    const ended = await this.store.setPassword(
-      account.uid,
-      await hashPassword(password, this.cost),
-      session.tokenHash,
-    );
+    const ended = await this.store.setPassword(account.uid, await this.newHash(password), session.tokenHash);
     await this.store.dropLinks(account.uid, 'reset-password');
     this.ended(ended);
     this.log.info({ uid: account.uid, endedSessions: ended.length }, 'password changed');
@@ -422,7 +464,7 @@ export class AccountService implements AccountDesk {
     if (token.length === 0 || token.length > 256) return 'invalid-link';
     const link = await this.store.takeLink(hashToken(token), 'reset-password', this.now());
     if (link === null) return 'invalid-link';
-    const ended = await this.store.setPassword(link.uid, await hashPassword(password, this.cost), null);
+    const ended = await this.store.setPassword(link.uid, await this.newHash(password), null);
     await this.store.dropLinks(link.uid, 'reset-password');
     this.ended(ended);
     this.signInByAccount.forget(`account:${(await this.store.accountById(link.uid))?.emailKey ?? ''}`);

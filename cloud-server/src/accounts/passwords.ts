@@ -64,3 +64,44 @@ export async function verifyAgainstDecoy(password: string, cost: PasswordCost): 
   decoy ??= hashPassword('decoy password', cost);
   await verifyPassword(password, await decoy);
 }
+
+/** The queue of password work is full: the caller is told to try again later. */
+export class HashQueueFull extends Error {
+  constructor() {
+    super('too many password hashes waiting');
+  }
+}
+
+/**
+ * Password hashing and checking, which scrypt does off the event loop in libuv's threads: a few at
+ * once, so that those threads stay free for the server's other work; checks of a sign-in go before
+ * new hashes (account creation, password changes); past a bounded line, work is refused at once.
+ */
+export class HashQueue {
+  private running = 0;
+  private readonly waiting: { urgent: (() => void)[]; later: (() => void)[] } = { urgent: [], later: [] };
+
+  constructor(
+    private readonly concurrency = 2,
+    private readonly maxWaiting = 64,
+  ) {}
+
+  /** Runs `work` once its turn comes; `urgent` work (a sign-in's check) goes first. */
+  async run<T>(urgent: boolean, work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.urgent.length + this.waiting.later.length >= this.maxWaiting)
+        throw new HashQueueFull();
+      await new Promise<void>((resolve) => (urgent ? this.waiting.urgent : this.waiting.later).push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      const next = this.waiting.urgent.shift() ?? this.waiting.later.shift();
+      // The finished turn passes to the next in line, or is given back.
+      if (next === undefined) this.running--;
+      else next();
+    }
+  }
+}

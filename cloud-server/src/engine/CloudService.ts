@@ -26,9 +26,10 @@ import { isTestRules } from '../rules/testRules.ts';
 import type { ChangedDoc, CommitPlan, PutRow, Storage, UsernameClaim } from '../storage/Storage.ts';
 import { createCommitClock } from './commitClock.ts';
 import { DocRecord, missingDocJson } from './DocRecord.ts';
-import { QueryFeed } from './feeds.ts';
+import { FollowBudget, type FollowLimits } from './FollowBudget.ts';
+import { queryOnce } from './feeds.ts';
 import { FollowHub } from './FollowHub.ts';
-import { Follower, type FollowSink, type FollowTarget } from './Follower.ts';
+import { Follower, type FollowPurse, type FollowSink, type FollowTarget } from './Follower.ts';
 import { narrowedJson } from './narrow.ts';
 import { toCloudError } from './toCloudError.ts';
 
@@ -40,6 +41,8 @@ export interface CloudServiceOptions {
   readonly logger?: Logger;
   /** When followers are told of changes; by default right after the current I/O. */
   readonly schedule?: (task: () => void) => void;
+  /** What live follows may make the server keep, per account and per connection. */
+  readonly followLimits?: FollowLimits;
 }
 
 const COMMIT_ATTEMPTS = 5;
@@ -79,6 +82,8 @@ function isDecision(value: unknown): value is Decision {
 export class CloudService {
   readonly storage: Storage;
   readonly hub: FollowHub;
+  /** The memory the live follows keep, per account and per connection. */
+  readonly followBudget: FollowBudget;
   readonly log: Logger;
   private readonly authorizeRules: Authorize;
   private readonly resolver: (token: string) => Promise<Identity | null> | Identity | null;
@@ -92,6 +97,7 @@ export class CloudService {
     this.resolver = options.resolveIdentity ?? (() => null);
     this.log = options.logger ?? pino({ level: 'warn' });
     this.hub = new FollowHub(this.storage, this.log, options.schedule ?? ((task) => setImmediate(task)));
+    this.followBudget = new FollowBudget(options.followLimits);
     this.stopExternal = this.storage.onExternalChange((notice) => this.hub.onExternalChange(notice));
     const prune = (): void => {
       const before = this.clock() - RECEIPT_LIFETIME_MICROS;
@@ -211,14 +217,14 @@ export class CloudService {
         after: null,
       });
       if (!decision.allow) throw new CloudError('permission-denied', 'this query is not allowed');
-      const feed = new QueryFeed('', spec);
-      feed.load((await this.storage.listCollection(pathKey(spec.path))).map((row) => new DocRecord(row)));
-      const result = feed.result();
+      const rows = await this.storage.listCollection(pathKey(spec.path));
+      const result = queryOnce(
+        spec,
+        rows.map((row) => new DocRecord(row)),
+      );
       if (decision.fields === undefined) return result.json;
       const fields = decision.fields;
-      return result.kind === 'query'
-        ? `[${result.records.map((r) => narrowedJson(r, fields)).join(',')}]`
-        : '[]';
+      return `[${result.records.map((r) => narrowedJson(r, fields)).join(',')}]`;
     });
   }
 
@@ -395,9 +401,12 @@ export class CloudService {
     return { writeId, owner: identity?.uid ?? '', commitTime, expected, puts, deletes, claims };
   }
 
-  /** A live follow, to be started for its caller; the sink hears every new result until it is closed or fails. */
-  follower(target: FollowTarget, sink: FollowSink): Follower {
-    return new Follower(this, target, sink);
+  /**
+   * A live follow, to be started for its caller; the sink hears every new result until it is closed or
+   * fails. What it keeps is taken from the purse, when given (a session gives its connection's).
+   */
+  follower(target: FollowTarget, sink: FollowSink, purse?: FollowPurse): Follower {
+    return new Follower(this, target, sink, purse);
   }
 
   /** Starts a live follow at once. */

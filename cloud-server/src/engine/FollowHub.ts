@@ -1,28 +1,41 @@
-import { pathKey, queryKey, type CollectionQuery, type Segments } from 'cloud-client/protocol';
+import { CloudError, type CollectionQuery, type Segments, pathKey } from 'cloud-client/protocol';
 import type { Logger } from 'pino';
 import type { ChangeNotice, ChangedDoc, Storage, StoredRow } from '../storage/Storage.ts';
 import { DocRecord } from './DocRecord.ts';
-import { DocFeed, QueryFeed, type Feed, type FeedResult } from './feeds.ts';
+import {
+  baseKey,
+  DocFeed,
+  QueryBase,
+  QueryFeed,
+  sameResult,
+  type Feed,
+  type FeedSubscriber,
+  type Source,
+} from './feeds.ts';
 import { KeyedQueue } from './KeyedQueue.ts';
 
-export interface FeedSubscriber {
-  /** Takes a new result; a returned promise holds back the commit's reply until it settles. */
-  deliver(result: FeedResult): void | Promise<void>;
-  fail(error: unknown): void;
-}
+export type { FeedSubscriber } from './feeds.ts';
 
 const RELOAD_DELAY_MS = 1000;
 /** Commits run at least this long before they give way to a waiting round of results. */
 const MIN_COMMIT_SPELL_MS = 2;
 
+function tooMuchKept(): CloudError {
+  return new CloudError('resource-exhausted', 'the follows of this caller keep too many documents');
+}
+
 /**
- * The live follows of one server process. All followers of one document or query share one feed;
- * each commit re-evaluates only the feeds of the collections it touched, and a feed's followers hear
- * of it only when its result changed. Work on one collection runs in order (initial loads, changes).
+ * The live follows of one server process. All followers of one document or query share one feed, and
+ * the feeds of one query that differ only in their limit share one kept, sorted base; each commit
+ * re-evaluates only the sources of the collections it touched, and a feed's followers hear of it only
+ * when its result changed. Work on one collection runs in order (initial loads, changes). Before a
+ * follower gets a result it weighs what its feed keeps, so that a caller past its bound is dropped
+ * before more is kept for it.
  */
 export class FollowHub {
   private readonly feeds = new Map<string, Feed>();
-  private readonly byParent = new Map<string, Set<Feed>>();
+  private readonly sources = new Map<string, Source>();
+  private readonly byParent = new Map<string, Set<Source>>();
   private readonly queue = new KeyedQueue();
   private readonly dirty = new Set<Feed>();
   private flushScheduled = false;
@@ -41,43 +54,67 @@ export class FollowHub {
     return this.feeds.size;
   }
 
+  /** The kept sources: followed documents and query bases. */
+  get sourceCount(): number {
+    return this.sources.size;
+  }
+
   subscribeDoc(path: Segments, subscriber: FeedSubscriber): () => void {
     const hubKey = `d:${pathKey(path)}`;
-    return this.attach(this.feeds.get(hubKey) ?? new DocFeed(hubKey, path), subscriber);
+    return this.attach(this.feeds.get(hubKey) ?? new DocFeed(path), subscriber);
   }
 
   subscribeQuery(spec: CollectionQuery, subscriber: FeedSubscriber): () => void {
-    const hubKey = `q:${queryKey(spec)}`;
-    return this.attach(this.feeds.get(hubKey) ?? new QueryFeed(hubKey, spec), subscriber);
+    const base = (this.sources.get(baseKey(spec)) as QueryBase | undefined) ?? new QueryBase(spec);
+    const feed = new QueryFeed(base, spec.limit);
+    return this.attach(this.feeds.get(feed.hubKey) ?? feed, subscriber);
   }
 
   private attach(feed: Feed, subscriber: FeedSubscriber): () => void {
-    if (!this.feeds.has(feed.hubKey)) this.start(feed);
+    if (!this.feeds.has(feed.hubKey)) this.open(feed);
+    const source = feed.source;
+    if (source.ready && subscriber.weigh?.(source.keptBytes) === false) {
+      if (feed.subscribers.size === 0) this.drop(feed);
+      queueMicrotask(() => subscriber.fail(tooMuchKept()));
+      return () => {};
+    }
     feed.subscribers.add(subscriber);
-    if (feed.ready && feed.last !== null) void subscriber.deliver(feed.last);
+    if (source.ready && feed.last !== null) void subscriber.deliver(feed.last);
     return () => {
       feed.subscribers.delete(subscriber);
       if (feed.subscribers.size === 0) this.drop(feed);
     };
   }
 
-  private start(feed: Feed): void {
+  private open(feed: Feed): void {
     this.feeds.set(feed.hubKey, feed);
-    const siblings = this.byParent.get(feed.parent) ?? new Set<Feed>();
-    siblings.add(feed);
-    this.byParent.set(feed.parent, siblings);
+    const source = feed.source;
+    if (feed instanceof QueryFeed) feed.source.feeds.add(feed);
+    if (this.sources.get(source.hubKey) === source) {
+      if (source.ready) {
+        feed.last = feed.result();
+        feed.weighed = source.keptBytes;
+      }
+      return;
+    }
+    this.sources.set(source.hubKey, source);
+    const siblings = this.byParent.get(source.parent) ?? new Set<Source>();
+    siblings.add(source);
+    this.byParent.set(source.parent, siblings);
     this.queue
-      .run(feed.parent, async () => {
-        const rows = await feed.initialRows(this.storage);
-        if (this.feeds.get(feed.hubKey) !== feed) return;
-        feed.load(rows.map((row) => new DocRecord(row)));
-        feed.ready = true;
-        this.markDirty(feed);
+      .run(source.parent, async () => {
+        const rows = await source.initialRows(this.storage);
+        if (this.sources.get(source.hubKey) !== source) return;
+        source.load(rows.map((row) => new DocRecord(row)));
+        source.ready = true;
+        this.sourceChanged(source, 0);
       })
       .catch((error: unknown) => {
         this.log.warn({ err: { message: (error as Error).message } }, 'follow could not load');
-        for (const subscriber of [...feed.subscribers]) subscriber.fail(error);
-        this.drop(feed);
+        for (const each of [...source.feeds]) {
+          for (const subscriber of [...each.subscribers]) subscriber.fail(error);
+          this.drop(each);
+        }
       });
   }
 
@@ -85,9 +122,40 @@ export class FollowHub {
     if (this.feeds.get(feed.hubKey) !== feed) return;
     this.feeds.delete(feed.hubKey);
     this.dirty.delete(feed);
-    const siblings = this.byParent.get(feed.parent);
-    siblings?.delete(feed);
-    if (siblings?.size === 0) this.byParent.delete(feed.parent);
+    const source = feed.source;
+    if (feed instanceof QueryFeed) {
+      // The base stays while a feed of another limit uses it.
+      feed.source.feeds.delete(feed);
+      if (feed.source.feeds.size > 0) return;
+    }
+    if (this.sources.get(source.hubKey) !== source) return;
+    this.sources.delete(source.hubKey);
+    const siblings = this.byParent.get(source.parent);
+    siblings?.delete(source);
+    if (siblings?.size === 0) this.byParent.delete(source.parent);
+  }
+
+  /**
+   * A source changed from this position on: its subscribers weigh what it keeps now (those past their
+   * bound are dropped at once), and the feeds whose result it can reach are marked for the next round.
+   */
+  private sourceChanged(source: Source, position: number): void {
+    for (const feed of [...source.feeds]) {
+      this.weigh(feed);
+      if (this.feeds.get(feed.hubKey) === feed && feed.reaches(position)) this.markDirty(feed);
+    }
+  }
+
+  private weigh(feed: Feed): void {
+    const bytes = feed.source.keptBytes;
+    if (feed.weighed === bytes) return;
+    feed.weighed = bytes;
+    for (const subscriber of [...feed.subscribers]) {
+      if (subscriber.weigh?.(bytes) !== false) continue;
+      feed.subscribers.delete(subscriber);
+      subscriber.fail(tooMuchKept());
+    }
+    if (feed.subscribers.size === 0) this.drop(feed);
   }
 
   private markDirty(feed: Feed): void {
@@ -110,9 +178,9 @@ export class FollowHub {
     this.dirty.clear();
     const deliveries: Promise<void>[] = [];
     for (const feed of dirty) {
-      if (!feed.ready) continue;
+      if (!feed.source.ready) continue;
       const result = feed.result();
-      if (feed.last !== null && feed.last.json === result.json) continue;
+      if (feed.last !== null && sameResult(feed.last, result)) continue;
       feed.last = result;
       for (const subscriber of [...feed.subscribers]) {
         try {
@@ -156,11 +224,14 @@ export class FollowHub {
     if (siblings === undefined) return;
     const records = new Map<string, DocRecord | null>();
     for (const [key, row] of rows) records.set(key, row === null ? null : new DocRecord(row));
-    for (const feed of siblings) {
-      if (!feed.ready) continue;
-      let changed = false;
-      for (const [key, record] of records) changed = feed.change(key, record) || changed;
-      if (changed) this.markDirty(feed);
+    for (const source of [...siblings]) {
+      if (!source.ready) continue;
+      let first = -1;
+      for (const [key, record] of records) {
+        const at = source.change(key, record);
+        if (at >= 0) first = first < 0 ? at : Math.min(first, at);
+      }
+      if (first >= 0) this.sourceChanged(source, first);
     }
   }
 
@@ -194,10 +265,10 @@ export class FollowHub {
         const siblings = this.byParent.get(parent);
         if (siblings === undefined) return;
         const records = (await this.storage.listCollection(parent)).map((row) => new DocRecord(row));
-        for (const feed of siblings) {
-          feed.load(records);
-          feed.ready = true;
-          this.markDirty(feed);
+        for (const source of [...siblings]) {
+          source.load(records);
+          source.ready = true;
+          this.sourceChanged(source, 0);
         }
       })
       .catch((error: unknown) => {
@@ -254,6 +325,7 @@ export class FollowHub {
   close(): void {
     this.closed = true;
     this.feeds.clear();
+    this.sources.clear();
     this.byParent.clear();
     this.dirty.clear();
     const waiters = this.waiters;

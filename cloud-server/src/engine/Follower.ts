@@ -15,6 +15,20 @@ export interface FollowSink {
   fail(error: CloudError): void;
 }
 
+/**
+ * Where a follow's memory is counted: the caller (an account, or none when signed out) and its
+ * connection. `take` refuses, changing nothing, what would pass a bound.
+ */
+export interface FollowPurse {
+  take(uid: string | null, bytes: number): boolean;
+  give(uid: string | null, bytes: number): void;
+}
+
+/** What one follow costs besides the documents its feed keeps: its own upkeep and its share of the hub's. */
+export const FOLLOW_UPKEEP_BYTES = 4096;
+
+const FREE_PURSE: FollowPurse = { take: () => true, give: () => {} };
+
 /** A document the last judgement read, as it read it, and the subscription that tells of its changes. */
 interface Watched {
   json: string;
@@ -37,6 +51,8 @@ function render(result: FeedResult, fields: readonly string[] | undefined): stri
  * new result, and again whenever a document that its last judgement read (a link, an account document)
  * changes; once the rules no longer allow it, it ends with `permission-denied`. It holds one
  * subscription per document its last judgement read, and the feed's latest result, nothing more.
+ * What it makes the server keep (its upkeep and its feed's documents) is taken from its purse before
+ * it gets a result; past the purse's bound it ends with `resource-exhausted`.
  */
 export class Follower {
   private identity: Identity | null = null;
@@ -51,11 +67,15 @@ export class Follower {
   private chain: Promise<void> = Promise.resolve();
   /** The generation a judgement is queued for and not yet begun. */
   private queuedFor: number | null = null;
+  /** The bytes taken from the purse, and for whom. */
+  private charged = 0;
+  private chargedTo: string | null = null;
 
   constructor(
     private readonly service: CloudService,
     private readonly target: FollowTarget,
     private readonly sink: FollowSink,
+    private readonly purse: FollowPurse = FREE_PURSE,
   ) {}
 
   /** Starts the follow for the caller. */
@@ -82,6 +102,10 @@ export class Follower {
     this.latest = null;
     this.standing = null;
     const generation = ++this.generation;
+    if (!this.charge(0)) {
+      this.fail(new CloudError('resource-exhausted', 'the follows of this caller keep too many documents'));
+      return;
+    }
     // A document is judged with its content, so only once it is known; a query before its feed is loaded.
     if (this.target.kind === 'doc') this.subscribe(generation);
     else void this.rejudge(generation);
@@ -92,6 +116,23 @@ export class Follower {
     this.unsubscribe = null;
     for (const watched of this.watched.values()) watched.stop();
     this.watched.clear();
+    this.purse.give(this.chargedTo, this.charged);
+    this.charged = 0;
+  }
+
+  /** Takes from the purse what this follow costs with a feed that keeps these bytes; false when refused. */
+  private charge(kept: number): boolean {
+    const uid = this.identity?.uid ?? null;
+    const wanted = FOLLOW_UPKEEP_BYTES + kept;
+    if (this.charged > 0 && this.chargedTo !== uid) {
+      this.purse.give(this.chargedTo, this.charged);
+      this.charged = 0;
+    }
+    if (wanted > this.charged && !this.purse.take(uid, wanted - this.charged)) return false;
+    if (wanted < this.charged) this.purse.give(uid, this.charged - wanted);
+    this.charged = wanted;
+    this.chargedTo = uid;
+    return true;
   }
 
   private fail(error: unknown): void {
@@ -119,6 +160,7 @@ export class Follower {
         return this.rejudge(generation);
       },
       fail: (error: unknown) => this.fail(error),
+      weigh: (bytes: number) => !this.current(generation) || this.charge(bytes),
     };
     this.unsubscribe =
       this.target.kind === 'doc'

@@ -4,44 +4,128 @@ import {
   matchesQuery,
   parentKey,
   pathKey,
+  queryKey,
   type CollectionQuery,
   type Segments,
 } from 'cloud-client/protocol';
 import type { Storage, StoredRow } from '../storage/Storage.ts';
 import { missingDocJson, type DocRecord } from './DocRecord.ts';
 
-export type FeedResult =
-  | { readonly kind: 'doc'; readonly record: DocRecord | null; readonly json: string }
-  | { readonly kind: 'query'; readonly records: readonly DocRecord[]; readonly json: string };
-
-/** The shared, live result of one followed document or query. */
-export abstract class Feed {
-  readonly subscribers = new Set<{ deliver(result: FeedResult): void; fail(error: unknown): void }>();
-  ready = false;
-  last: FeedResult | null = null;
-
-  constructor(
-    readonly hubKey: string,
-    readonly parent: string,
-  ) {}
-
-  abstract initialRows(storage: Storage): Promise<StoredRow[]>;
-  /** Takes the whole current state of the collection (or of the document). */
-  abstract load(records: readonly DocRecord[]): void;
-  /** Takes one changed document (null: deleted); true when the result may have changed. */
-  abstract change(key: string, record: DocRecord | null): boolean;
-  abstract result(): FeedResult;
+/** What a kept document costs in memory, about: its texts (stored, and decoded once read) and its upkeep. */
+export function keptBytesOf(record: DocRecord): number {
+  return 2 * (record.raw.length + record.key.length) + 256;
 }
 
-export class DocFeed extends Feed {
+/** The current state of one followed document. */
+export class DocResult {
+  readonly kind = 'doc';
+
+  constructor(
+    readonly record: DocRecord | null,
+    private readonly id: string,
+  ) {}
+
+  /** The wire form `{"id":…,"data":…}` (data null when missing). */
+  get json(): string {
+    return this.record?.wireJson ?? missingDocJson(this.id);
+  }
+}
+
+/** The current result of one followed query; its wire list is built once, when first asked for. */
+export class QueryResult {
+  readonly kind = 'query';
+  private text: string | null = null;
+
+  constructor(readonly records: readonly DocRecord[]) {}
+
+  get json(): string {
+    this.text ??= `[${this.records.map((record) => record.wireJson).join(',')}]`;
+    return this.text;
+  }
+}
+
+export type FeedResult = DocResult | QueryResult;
+
+function sameRecord(a: DocRecord | null, b: DocRecord | null): boolean {
+  return a === b || (a !== null && b !== null && a.key === b.key && a.raw === b.raw);
+}
+
+/** Whether two results of one feed hold the same documents in the same order with the same content. */
+export function sameResult(a: FeedResult, b: FeedResult): boolean {
+  if (a.kind === 'doc' || b.kind === 'doc') {
+    return a.kind === 'doc' && b.kind === 'doc' && sameRecord(a.record, b.record);
+  }
+  if (a.records.length !== b.records.length) return false;
+  return a.records.every((record, index) => sameRecord(record, b.records[index] as DocRecord));
+}
+
+export interface FeedSubscriber {
+  /** Takes a new result; a returned promise holds back the commit's reply until it settles. */
+  deliver(result: FeedResult): void | Promise<void>;
+  fail(error: unknown): void;
+  /**
+   * Takes the bytes the followed feed keeps now, before its result; false when that is more than the
+   * subscriber may hold (the hub then drops it and fails it).
+   */
+  weigh?(bytes: number): boolean;
+}
+
+/**
+ * What the hub keeps up to date from the stored documents of one collection: one document, or the
+ * documents that match a query without its limit.
+ */
+export interface Source {
+  readonly parent: string;
+  readonly hubKey: string;
+  ready: boolean;
+  /** The feeds that give this source's state to their subscribers. */
+  readonly feeds: ReadonlySet<Feed>;
+  /** The bytes this source keeps, about (see `keptBytesOf`). */
+  readonly keptBytes: number;
+  initialRows(storage: Storage): Promise<StoredRow[]>;
+  /** Takes the whole current state of the collection (or of the document). */
+  load(records: readonly DocRecord[]): void;
+  /** Takes one changed document (null: deleted); the first position it changed, or -1 when nothing changed. */
+  change(key: string, record: DocRecord | null): number;
+}
+
+/** The shared, live result of one followed document or query, as its subscribers get it. */
+export abstract class Feed {
+  readonly subscribers = new Set<FeedSubscriber>();
+  last: FeedResult | null = null;
+  /** The source's kept bytes when the subscribers last weighed them. */
+  weighed = -1;
+
+  constructor(readonly hubKey: string) {}
+
+  abstract readonly source: Source;
+  abstract result(): FeedResult;
+  /** Whether a change of the source at this position can change the result. */
+  abstract reaches(position: number): boolean;
+}
+
+/** A followed document: its own source and its own feed. */
+export class DocFeed extends Feed implements Source {
+  readonly parent: string;
+  ready = false;
+  readonly feeds: ReadonlySet<Feed> = new Set([this]);
   private readonly key: string;
   private readonly id: string;
   private record: DocRecord | null = null;
 
-  constructor(hubKey: string, path: Segments) {
-    super(hubKey, parentKey(path));
+  constructor(path: Segments) {
+    super(`d:${pathKey(path)}`);
+    this.parent = parentKey(path);
     this.key = pathKey(path);
     this.id = lastSegment(path);
+  }
+
+  get source(): Source {
+    return this;
+  }
+
+  get keptBytes(): number {
+    return this.record === null ? 0 : keptBytesOf(this.record);
   }
 
   async initialRows(storage: Storage): Promise<StoredRow[]> {
@@ -52,31 +136,57 @@ export class DocFeed extends Feed {
     this.record = records.find((record) => record.key === this.key) ?? null;
   }
 
-  change(key: string, record: DocRecord | null): boolean {
-    if (key !== this.key) return false;
+  change(key: string, record: DocRecord | null): number {
+    if (key !== this.key) return -1;
     this.record = record;
+    return 0;
+  }
+
+  reaches(): boolean {
     return true;
   }
 
-  result(): FeedResult {
-    return { kind: 'doc', record: this.record, json: this.record?.wireJson ?? missingDocJson(this.id) };
+  result(): DocResult {
+    return new DocResult(this.record, this.id);
   }
 }
 
-/** A followed query: the documents that match, kept sorted, of which the first `limit` are the result. */
-export class QueryFeed extends Feed {
+/** The key shared by every query that differs from this one in its limit only. */
+export function baseKey(spec: CollectionQuery): string {
+  return `b:${queryKey({ ...spec, limit: null })}`;
+}
+
+/**
+ * The documents of a collection that match a query's filters and order, kept sorted: one base serves
+ * the feeds of every limit of that query.
+ */
+export class QueryBase implements Source {
+  readonly parent: string;
+  readonly hubKey: string;
+  ready = false;
+  readonly feeds = new Set<QueryFeed>();
   private readonly members = new Map<string, DocRecord>();
   private sorted: DocRecord[] = [];
+  private bytes = 0;
   private readonly compare: (a: DocRecord, b: DocRecord) => number;
+  private readonly filtered: boolean;
 
-  constructor(
-    hubKey: string,
-    readonly spec: CollectionQuery,
-  ) {
-    super(hubKey, pathKey(spec.path));
+  constructor(readonly spec: CollectionQuery) {
+    this.parent = pathKey(spec.path);
+    this.hubKey = baseKey(spec);
     const order = spec.order;
     this.compare =
       order === null ? (a, b) => b.createdSeq - a.createdSeq : (a, b) => compareByOrder(order, a, b);
+    this.filtered = spec.filters.length > 0 || order !== null;
+  }
+
+  get keptBytes(): number {
+    return this.bytes;
+  }
+
+  /** The first `limit` matching documents (all of them without a limit). */
+  first(limit: number | null): DocRecord[] {
+    return limit === null ? this.sorted.slice() : this.sorted.slice(0, limit);
   }
 
   initialRows(storage: Storage): Promise<StoredRow[]> {
@@ -84,6 +194,7 @@ export class QueryFeed extends Feed {
   }
 
   private matches(record: DocRecord): boolean {
+    if (!this.filtered) return true;
     try {
       return matchesQuery(record.data, this.spec);
     } catch {
@@ -94,7 +205,11 @@ export class QueryFeed extends Feed {
   load(records: readonly DocRecord[]): void {
     this.members.clear();
     this.sorted = records.filter((record) => this.matches(record));
-    for (const record of this.sorted) this.members.set(record.key, record);
+    this.bytes = 0;
+    for (const record of this.sorted) {
+      this.members.set(record.key, record);
+      this.bytes += keptBytesOf(record);
+    }
     this.sorted.sort(this.compare);
   }
 
@@ -109,25 +224,47 @@ export class QueryFeed extends Feed {
     return low;
   }
 
-  change(key: string, record: DocRecord | null): boolean {
+  change(key: string, record: DocRecord | null): number {
     const old = this.members.get(key);
-    let changed = false;
+    let first = -1;
     if (old !== undefined) {
-      this.sorted.splice(this.position(old), 1);
+      first = this.position(old);
+      this.sorted.splice(first, 1);
       this.members.delete(key);
-      changed = true;
+      this.bytes -= keptBytesOf(old);
     }
     if (record !== null && this.matches(record)) {
-      this.sorted.splice(this.position(record), 0, record);
+      const at = this.position(record);
+      this.sorted.splice(at, 0, record);
       this.members.set(key, record);
-      changed = true;
+      this.bytes += keptBytesOf(record);
+      first = first < 0 ? at : Math.min(first, at);
     }
-    return changed;
+    return first;
+  }
+}
+
+/** A followed query: the first `limit` documents of its base. */
+export class QueryFeed extends Feed {
+  constructor(
+    readonly source: QueryBase,
+    private readonly limit: number | null,
+  ) {
+    super(`q:${queryKey({ ...source.spec, limit })}`);
   }
 
-  result(): FeedResult {
-    const limit = this.spec.limit;
-    const records = limit === null ? this.sorted.slice() : this.sorted.slice(0, limit);
-    return { kind: 'query', records, json: `[${records.map((record) => record.wireJson).join(',')}]` };
+  reaches(position: number): boolean {
+    return this.limit === null || position < this.limit;
   }
+
+  result(): QueryResult {
+    return new QueryResult(this.source.first(this.limit));
+  }
+}
+
+/** A query's result from a collection's documents, once. */
+export function queryOnce(spec: CollectionQuery, records: readonly DocRecord[]): QueryResult {
+  const base = new QueryBase(spec);
+  base.load(records);
+  return new QueryResult(base.first(spec.limit));
 }

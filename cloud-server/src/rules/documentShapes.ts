@@ -1,4 +1,10 @@
-import { MAX_MESSAGE_LENGTH, type Timestamp, type Value, type ValueMap } from 'cloud-client/protocol';
+import {
+  MAX_MESSAGE_LENGTH,
+  MAX_NOTE_LENGTH,
+  type Timestamp,
+  type Value,
+  type ValueMap,
+} from 'cloud-client/protocol';
 import {
   fieldsWithin,
   isDay,
@@ -113,7 +119,7 @@ export const JOURNAL_FIELDS = [
   'updatedAt',
 ];
 
-export const MAX_NOTE_LENGTH = 20_000;
+export { MAX_NOTE_LENGTH };
 
 /** A journal entry as the teacher's mirror writes it, stamped with the server's time. */
 export function isJournalEntry(data: ValueMap, id: string, serverTime: Timestamp): boolean {

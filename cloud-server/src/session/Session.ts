@@ -10,10 +10,10 @@ import type { Logger } from 'pino';
 import { AccountError } from '../accounts/AccountError.ts';
 import type { AccountDesk } from '../accounts/AccountDesk.ts';
 import type { CloudService } from '../engine/CloudService.ts';
-import type { Follower, FollowTarget } from '../engine/Follower.ts';
+import type { Follower, FollowPurse, FollowTarget } from '../engine/Follower.ts';
 import { toCloudError } from '../engine/toCloudError.ts';
 import type { Identity } from '../rules/Authorize.ts';
-import { errorFrame, replyError } from './frames.ts';
+import { errorFrame, followError, replyError } from './frames.ts';
 
 /** What a session needs of its connection (a WebSocket, or the in-process pipe). */
 export interface SessionSocket {
@@ -62,16 +62,25 @@ export class Session {
   private stopWatching: (() => void) | null = null;
   /** Counts the tokens presented, so that the end of an earlier session never signs out a later one. */
   private authGeneration = 0;
+  /** What this connection's follows keep, bounded per connection and per account. */
+  private readonly purse: FollowPurse;
 
   constructor(
     private readonly service: CloudService,
     private readonly socket: SessionSocket,
     private readonly log: Logger,
     private readonly options: SessionOptions = {},
-  ) {}
+  ) {
+    this.purse = service.followBudget.purse();
+  }
 
   get followCount(): number {
     return this.follows.size;
+  }
+
+  /** True while the connection's caller is a signed-in account (its session frames were accepted). */
+  get signedIn(): boolean {
+    return this.identity !== null;
   }
 
   private send(text: string): void {
@@ -110,7 +119,10 @@ export class Session {
     try {
       this.dispatch(id, fields);
     } catch (error) {
-      this.send(replyError(id, toCloudError(error)));
+      const coded = toCloudError(error);
+      // A refused follow is told as a follow's failure, which the client gives to its listeners.
+      if (fields.op === 'follow' && !this.follows.has(id)) this.send(followError(id, coded));
+      else this.send(replyError(id, coded));
     }
   }
 
@@ -248,16 +260,18 @@ export class Session {
       throw new CloudError('invalid-argument', 'a follow names either a "doc" path or a "query"');
     }
     const key = target.kind === 'doc' ? 'doc' : 'docs';
-    const follower = this.service.follower(target, {
-      snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
-      fail: (error) => {
-        if (this.follows.get(id) !== follower) return;
-        this.follows.delete(id);
-        this.send(
-          `{"t":"ferr","f":${id},"error":${JSON.stringify({ code: error.code, message: error.message })}}`,
-        );
+    const follower = this.service.follower(
+      target,
+      {
+        snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
+        fail: (error) => {
+          if (this.follows.get(id) !== follower) return;
+          this.follows.delete(id);
+          this.send(followError(id, error));
+        },
       },
-    });
+      this.purse,
+    );
     this.follows.set(id, follower);
     // Judged as the caller of the session frames before it, once they were applied.
     void this.authGate.then(() => follower.start(this.identity));

@@ -42,12 +42,19 @@ function migrate(db: Database.Database): void {
 export interface SqliteOptions {
   /** When a group of commits is made durable; by default right after the current I/O. */
   readonly schedule?: (task: () => void) => void;
+  /**
+   * "FULL" (the default): a group of commits is durable once its transaction is synced to the disk, so
+   * an acknowledged write survives a crash of the machine too. "NORMAL" syncs only at checkpoints: the
+   * benchmark measures what durability costs against it.
+   */
+  readonly synchronous?: 'FULL' | 'NORMAL';
 }
 
 /**
  * Opens (creating on first use) the SQLite storage in a file, in WAL mode; ":memory:" for a private
  * in-memory one. The commits that arrive together share one transaction, each in a savepoint of its
- * own (all or nothing), which is committed right after the current I/O: one write to the log for many.
+ * own (all or nothing), which is committed right after the current I/O: one write and one sync of the
+ * log for many. A commit is acknowledged only once its group is durable.
  */
 export function openSqliteStorage(file: string, options: SqliteOptions = {}): Storage {
   const schedule = options.schedule ?? ((task: () => void) => void setImmediate(task));
@@ -60,7 +67,7 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
       db.pragma('locking_mode = EXCLUSIVE');
       db.pragma('journal_mode = WAL');
     }
-    db.pragma('synchronous = NORMAL');
+    db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     migrate(db);
   } catch (error) {
     db.close();

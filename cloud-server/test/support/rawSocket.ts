@@ -13,8 +13,12 @@ export interface RawSocket {
   close(): void;
 }
 
-export async function openRawSocket(url: string): Promise<RawSocket> {
-  const socket = new WebSocket(url);
+/** `localAddress`: the address the connection comes from (another one of 127.0.0.0/8 stands for another machine). */
+export async function openRawSocket(
+  url: string,
+  options: { localAddress?: string } = {},
+): Promise<RawSocket> {
+  const socket = new WebSocket(url, options);
   const frames: Record<string, unknown>[] = [];
   const waiting = new Set<() => void>();
   socket.on('message', (data) => {

@@ -5,7 +5,7 @@ import { createServer } from '../../src/createServer.ts';
 import { CloudService } from '../../src/engine/CloudService.ts';
 import type { Authorize, Identity } from '../../src/rules/Authorize.ts';
 import { allowAllForTests } from '../../src/rules/testRules.ts';
-import type { ServerSettings } from '../../src/settings.ts';
+import { DEFAULT_SERVER_LIMITS, type ServerSettings } from '../../src/settings.ts';
 import type { Storage } from '../../src/storage/Storage.ts';
 import { quietLog } from './engines.ts';
 
@@ -29,6 +29,7 @@ export function testSettings(port = 0): ServerSettings {
     publicUrl: `http://127.0.0.1:${port}`,
     smtp: null,
     mailFrom: 'ماروند <no-reply@localhost>',
+    limits: DEFAULT_SERVER_LIMITS,
   };
 }
 

@@ -10,6 +10,13 @@ export interface Preferences {
   containsKey(key: string): boolean;
   getKeys(): string[];
   setString(key: string, value: string): Promise<void>;
+  /**
+   * Writes the text made of `parts`, in order. A storage may keep the parts apart, so that the next write of the
+   * same key hands over only the parts that changed (a long list rewritten after one change).
+   */
+  setStringParts(key: string, parts: readonly string[]): Promise<void>;
+  /** Tells the storage the parts that the key's stored text is made of, for its next write; nothing is written. */
+  keepStringParts(key: string, parts: readonly string[]): void;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -20,5 +27,9 @@ export type PreferenceValue = string | boolean;
 export interface PreferencesBackend {
   loadAll(): Promise<Map<string, unknown>>;
   put(key: string, value: PreferenceValue): Promise<void>;
+  /** Writes `text`, given also as the parts it is made of; a backend without it is given `put`. */
+  putParts?(key: string, parts: readonly string[], text: string): Promise<void>;
+  /** Learns the parts of a key's stored text without writing it. */
+  keepParts?(key: string, parts: readonly string[]): void;
   delete(key: string): Promise<void>;
 }

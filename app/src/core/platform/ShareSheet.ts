@@ -9,4 +9,6 @@ export interface SharedFile {
 export interface ShareSheet {
   /** Offers one file with a text; resolves when the sheet is closed, also when the user dismissed it. */
   shareFile(file: SharedFile, text: string): Promise<void>;
+  /** Saves the file among the device's downloads; gives where it was saved, as the user finds it. */
+  saveFile(file: SharedFile): Promise<string>;
 }

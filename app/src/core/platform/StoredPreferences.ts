@@ -40,6 +40,17 @@ export class StoredPreferences implements Preferences {
     return this.#write(key, value);
   }
 
+  keepStringParts(key: string, parts: readonly string[]): void {
+    this.#backend.keepParts?.(key, parts);
+  }
+
+  setStringParts(key: string, parts: readonly string[]): Promise<void> {
+    // Joined with "+", the text refers to its parts instead of copying them.
+    let text = '';
+    for (const part of parts) text += part;
+    return this.#write(key, text, parts);
+  }
+
   async remove(key: string): Promise<void> {
     const had = this.#values.has(key);
     const before = this.#values.get(key);
@@ -52,12 +63,16 @@ export class StoredPreferences implements Preferences {
     }
   }
 
-  async #write(key: string, value: PreferenceValue): Promise<void> {
+  async #write(key: string, value: PreferenceValue, parts?: readonly string[]): Promise<void> {
     const had = this.#values.has(key);
     const before = this.#values.get(key);
     this.#values.set(key, value);
     try {
-      await this.#backend.put(key, value);
+      if (parts !== undefined && typeof value === 'string' && this.#backend.putParts) {
+        await this.#backend.putParts(key, parts, value);
+      } else {
+        await this.#backend.put(key, value);
+      }
     } catch (error) {
       // Only undo our own value: a later write to the same key stands.
       if (this.#values.get(key) === value) {

@@ -73,4 +73,13 @@ describe('the web share sheet', () => {
     await expect(sheet.shareFile(file, 't')).rejects.toMatchObject({ name: 'DataError' });
     click.mockRestore();
   });
+
+  it('saves a file as a download, even where the browser could share it, and says under which name', async () => {
+    const share = vi.fn(async () => {});
+    const { sheet, clicks, click } = sheetWith({ share, canShare: () => true });
+    await expect(sheet.saveFile(file)).resolves.toBe(file.name);
+    expect(share).not.toHaveBeenCalled();
+    expect(clicks).toEqual([{ href: 'blob:backup', download: file.name }]);
+    click.mockRestore();
+  });
 });

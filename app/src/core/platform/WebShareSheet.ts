@@ -17,6 +17,9 @@ function isNamedError(error: unknown, name: string): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
+const asFile = (file: SharedFile) =>
+  new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.mimeType });
+
 /**
  * Shares a file through the Web Share API when the browser can share files, else downloads it. A dismissed
  * share sheet is not an error; a share refused for want of a user gesture falls back to the download.
@@ -29,7 +32,7 @@ export class WebShareSheet implements ShareSheet {
   }
 
   async shareFile(file: SharedFile, text: string): Promise<void> {
-    const blob = new File([file.bytes as Uint8Array<ArrayBuffer>], file.name, { type: file.mimeType });
+    const blob = asFile(file);
     const { navigator } = this.#deps;
     const data: ShareData = { files: [blob], text };
     if (navigator.share && navigator.canShare?.(data)) {
@@ -42,6 +45,12 @@ export class WebShareSheet implements ShareSheet {
       }
     }
     this.#download(blob, file.name);
+  }
+
+  /** The browser's download: the file lands in the downloads folder that the browser keeps. */
+  async saveFile(file: SharedFile): Promise<string> {
+    this.#download(asFile(file), file.name);
+    return file.name;
   }
 
   #download(blob: Blob, name: string): void {

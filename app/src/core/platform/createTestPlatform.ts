@@ -1,15 +1,20 @@
 import type { AppPlatform } from './AppPlatform.ts';
 import { ManualClock } from './Clock.ts';
+import { MemoryDayImageFiles } from './DayImageFiles.ts';
 import { MemoryDebugLog } from './DebugLog.ts';
 import { MemoryFilePicker } from './MemoryFilePicker.ts';
 import { RecordingLinks } from './ExternalLinks.ts';
 import { SequentialIds } from './IdMaker.ts';
+import { ManualIdleWork } from './IdleWork.ts';
 import { MemoryNotificationPort } from './MemoryNotificationPort.ts';
 import { MemoryPreferencesBackend } from './MemoryPreferencesBackend.ts';
 import { SeededRandom } from './RandomSource.ts';
 import { RecordingShareSheet } from './RecordingShareSheet.ts';
+import { MemoryReportFonts } from './ReportFonts.ts';
 import { MemoryScreenDisplay } from './ScreenDisplay.ts';
+import { MemoryScreenCapture } from './ScreenCapture.ts';
 import { StoredPreferences } from './StoredPreferences.ts';
+import { InProcessWorkers } from './Workers.ts';
 
 export interface TestPlatform extends AppPlatform {
   readonly clock: ManualClock;
@@ -21,6 +26,11 @@ export interface TestPlatform extends AppPlatform {
   readonly shareSheet: RecordingShareSheet;
   readonly random: SeededRandom;
   readonly display: MemoryScreenDisplay;
+  readonly capture: MemoryScreenCapture;
+  readonly dayImages: MemoryDayImageFiles;
+  readonly idle: ManualIdleWork;
+  readonly workers: InProcessWorkers;
+  readonly fonts: MemoryReportFonts;
 }
 
 /** The in-memory twins of every port, for tests. */
@@ -39,6 +49,11 @@ export async function createTestPlatform(
     shareSheet: new RecordingShareSheet(),
     random: new SeededRandom(options.seed ?? 1),
     display: new MemoryScreenDisplay(),
+    capture: new MemoryScreenCapture(),
+    dayImages: new MemoryDayImageFiles(),
+    idle: new ManualIdleWork(),
+    workers: new InProcessWorkers(),
+    fonts: new MemoryReportFonts(),
     storage,
   };
 }

@@ -75,7 +75,15 @@ export function createAppServices(
   const { preferences, log, clock } = platform;
   const accountId = () => accounts.currentUser?.uid ?? null;
   const mirror = new CloudJournalMirror({ cloud, preferences, log, accountId });
-  const store = new LocalDatabaseService({ preferences, log, clock, accountId, mirror });
+  const store = new LocalDatabaseService({
+    preferences,
+    log,
+    clock,
+    accountId,
+    mirror,
+    idle: platform.idle,
+    workers: platform.workers,
+  });
   const teacherProfile = new FirebaseAuthService(preferences, log);
   return {
     platform,

@@ -4,6 +4,7 @@ import { LiveEvaluation } from '../../features/live_session/domain/models/LiveEv
 import { createTestPlatform, type TestPlatform } from '../platform/createTestPlatform.ts';
 import { LocalDatabaseService } from './LocalDatabaseService.ts';
 import { noJournalMirror } from './localStore/JournalMirror.ts';
+import { listChange, replaceLists } from './localStore/replaceLists.ts';
 import type { ListName } from './localStore/storedLists.ts';
 
 const UID = 'uid-1';
@@ -17,6 +18,7 @@ function newStore(): LocalDatabaseService {
     clock: platform.clock,
     accountId: () => account,
     mirror: noJournalMirror,
+    idle: platform.idle,
   });
 }
 
@@ -277,6 +279,41 @@ describe('operations publish a new list and save it', () => {
     );
   });
 
+  it('writes the texts of one list in the order of its saves, a long one first too', async () => {
+    const store = newStore();
+    await store.init();
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      make.student(`std_${i}`, { name: `تلميذ ${i}`, rollNumber: i + 1 }),
+    );
+    const long = store.replaceStudents(many);
+    const extra = make.student('std_new', { name: 'آخر', rollNumber: 1001 });
+    await Promise.all([long, store.addStudent(extra)]);
+    expect(stored(`local_students_data_v1_${UID}`)).toBe(json([...many, extra]));
+  });
+
+  it('puts back the text of a save still encoding when a later change of the list cannot be saved', async () => {
+    const store = newStore();
+    await store.init();
+    const many = Array.from({ length: 1000 }, (_, i) =>
+      make.student(`std_${i}`, { name: `تلميذ ${i}`, rollNumber: i + 1 }),
+    );
+    const put = platform.storage.put.bind(platform.storage);
+    platform.storage.put = async (key, value) => {
+      if (typeof value === 'string' && value.includes('std_refused')) throw new Error('the disk is full');
+      return put(key, value);
+    };
+    const long = store.replaceStudents(many);
+    const context = { store, preferences: platform.preferences, log: platform.log, clock: platform.clock };
+    const refused = make.student('std_refused', { name: 'مرفوض', rollNumber: 1001 });
+    const change = replaceLists(context, [
+      listChange('students', store.studentsNotifier, [...many, refused]),
+    ]);
+    await expect(change).rejects.toThrow('the disk is full');
+    await long;
+    expect(store.studentsNotifier.value).toEqual(many);
+    expect(stored(`local_students_data_v1_${UID}`)).toBe(json(many));
+  });
+
   it('reports a failing device write after publishing the change', async () => {
     const store = newStore();
     await store.init();
@@ -316,5 +353,44 @@ describe('evaluations and the new semester', () => {
     ]);
     expect(store.observationRecordsNotifier.value.every((o) => o.isArchived)).toBe(true);
     expect(String(stored(`local_observation_records_v1_${UID}`))).toContain('"isArchived":true');
+  });
+});
+
+describe('the lists encoded in idle time after a load', () => {
+  const records = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      make.record(`2026-09-${String((i % 28) + 1).padStart(2, '0')}_s_${i}`),
+    );
+
+  it('waits for idle time, and a save made in the middle of it writes the exact text', async () => {
+    const list = records(700);
+    const store = await storeWith({ [`local_records_data_v1_${UID}`]: json(list) });
+    await store.init();
+    expect(platform.idle.pendingCount).toBe(1);
+    let checks = 400;
+    platform.idle.runIdle(() => (checks-- > 0 ? 50 : 0), 1);
+    const extra = make.record('2026-12-21_s_new');
+    await store.saveAttendanceRecord(extra);
+    expect(stored(`local_records_data_v1_${UID}`)).toBe(json([...list, extra]));
+    platform.idle.runIdle();
+    expect(platform.idle.pendingCount).toBe(0);
+    await store.saveAttendanceRecord(make.record('2026-12-22_s_new'));
+    expect(stored(`local_records_data_v1_${UID}`)).toBe(
+      json([...list, extra, make.record('2026-12-22_s_new')]),
+    );
+  });
+
+  it('stops at logout and starts again for the next load', async () => {
+    const store = await storeWith({ [`local_records_data_v1_${UID}`]: json(records(10)) });
+    await store.init();
+    await store.clearAllLocalData();
+    expect(platform.idle.pendingCount).toBe(0);
+    await store.init();
+    expect(platform.idle.pendingCount).toBe(1);
+    platform.idle.runIdle();
+    await store.saveAttendanceRecord(make.record('2026-12-21_s_new'));
+    expect(stored(`local_records_data_v1_${UID}`)).toBe(
+      json([...records(10), make.record('2026-12-21_s_new')]),
+    );
   });
 });

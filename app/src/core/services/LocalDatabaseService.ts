@@ -8,10 +8,14 @@ import type { ScheduledTask } from '../../features/tasks/domain/models/Scheduled
 import type { TimetableSession } from '../../features/timetable/domain/models/TimetableSession.ts';
 import type { Clock } from '../platform/Clock.ts';
 import type { DebugLog } from '../platform/DebugLog.ts';
+import type { IdleWork } from '../platform/IdleWork.ts';
+import type { TimerHandle } from '../platform/Timers.ts';
+import { InProcessWorkers, type Workers } from '../platform/Workers.ts';
 import type { Preferences } from '../platform/Preferences.ts';
 import { ValueNotifier } from '../utils/ValueNotifier.ts';
 import { deduplicateStudents } from './localStore/deduplicateStudents.ts';
 import { ListEncoder } from './localStore/encodeRecords.ts';
+import { nextTask } from './localStore/nextTask.ts';
 import type { CloudJournalDocument, JournalMirror } from './localStore/JournalMirror.ts';
 import { removeById, replaceById, upsertById } from './localStore/listEdits.ts';
 import {
@@ -40,7 +44,14 @@ export interface LocalDatabaseDeps {
   /** The signed-in account's id, read at every load and save. */
   readonly accountId: () => string | null;
   readonly mirror: JournalMirror;
+  /** When given, the lists' texts are encoded in idle time after a load, so that the first save is as quick as the next. */
+  readonly idle?: IdleWork;
+  /** Where a picked roster is read; on this thread when none is given. */
+  readonly workers?: Workers;
 }
+
+/** An idle slice is used while more than this is left of it. */
+const IDLE_MARGIN_MS = 2;
 
 type Lists = {
   readonly sections: ClassSection;
@@ -70,9 +81,14 @@ export class LocalDatabaseService {
   #loading: Promise<void> | null = null;
   #journalSubscription: (() => void) | null = null;
   readonly #encoders = new Map<ListName, ListEncoder>();
+  /** Per list, the last save's hand-over to the preferences: saves of one list hand their texts over in order. */
+  readonly #handOvers = new Map<ListName, Promise<unknown>>();
+  #priming: TimerHandle | null = null;
+  readonly #workers: Workers;
 
   constructor(deps: LocalDatabaseDeps) {
     this.#deps = deps;
+    this.#workers = deps.workers ?? new InProcessWorkers();
   }
 
   get isInitialized(): boolean {
@@ -122,6 +138,7 @@ export class LocalDatabaseService {
     this.#isInitialized = true;
     this.#startFollowingJournal();
     await this.runDeduplicationAndSyncRollNumbers();
+    if (this.#isInitialized) this.#startPriming();
   }
 
   #readList<K extends ListName>(name: K): readonly Lists[K][] {
@@ -163,6 +180,9 @@ export class LocalDatabaseService {
     }
     this.#journalSubscription?.();
     this.#journalSubscription = null;
+    this.#priming?.cancel();
+    this.#priming = null;
+    this.#encoders.clear();
     this.#isInitialized = false;
     this.#deps.log.log('🔒 OFFLINE-FIRST: In-memory state cleared. Disk data preserved.');
   }
@@ -174,14 +194,68 @@ export class LocalDatabaseService {
 
   // ---- saving --------------------------------------------------------------------------------------------
 
+  /**
+   * Writes the list held now under its key (computed now). Many new records are encoded a stretch per task
+   * first; the texts of one list reach the preferences in the order of the calls.
+   */
   saveList(name: ListName): Promise<void> {
     const list = this.notifier(name).value;
+    const key = this.storageKeyOf(name);
+    const encoder = this.#encoder(name);
+    let written: Promise<void> = Promise.resolve();
+    const handedOver = (this.#handOvers.get(name) ?? Promise.resolve()).then(async () => {
+      await encoder.encodeAhead(list, nextTask);
+      written = this.#deps.preferences.setStringParts(key, encoder.encodeParts(list));
+    });
+    this.#handOvers.set(
+      name,
+      handedOver.catch(() => undefined),
+    );
+    return handedOver.then(() => written);
+  }
+
+  /** Resolves once every save of the list made so far has handed its text to the preferences. */
+  async savesHandedOver(name: ListName): Promise<void> {
+    await this.#handOvers.get(name);
+  }
+
+  #encoder(name: ListName): ListEncoder {
     let encoder = this.#encoders.get(name);
     if (encoder === undefined) {
       encoder = new ListEncoder();
       this.#encoders.set(name, encoder);
     }
-    return this.#deps.preferences.setString(this.storageKeyOf(name), encoder.encode(list));
+    return encoder;
+  }
+
+  /**
+   * Encodes the loaded lists in idle slices, the largest first, so that the first save after a start reuses the
+   * texts like every later one. A save made meanwhile takes its list's encoder over.
+   */
+  #startPriming(): void {
+    const idle = this.#deps.idle;
+    if (idle === undefined) return;
+    this.#priming?.cancel();
+    const names = (Object.keys(storedLists) as ListName[]).sort(
+      (a, b) => this.notifier(b).value.length - this.notifier(a).value.length,
+    );
+    const slice = (deadline: { timeRemaining(): number }): void => {
+      this.#priming = null;
+      const more = () => deadline.timeRemaining() > IDLE_MARGIN_MS;
+      while (names.length > 0) {
+        const name = names[0] as ListName;
+        const encoder = this.#encoder(name);
+        const list = this.notifier(name).value;
+        if (!encoder.prime(list, more)) break;
+        names.shift();
+        // The device storage learns the parts of the stored text, so that the first save hands over one part.
+        if (encoder.isPrimedFor(list)) {
+          this.#deps.preferences.keepStringParts(this.storageKeyOf(name), encoder.encodeParts(list));
+        }
+      }
+      if (names.length > 0) this.#priming = idle.whenIdle(slice);
+    };
+    this.#priming = idle.whenIdle(slice);
   }
 
   async #publishAndSave<K extends ListName>(name: K, list: readonly Lists[K][]): Promise<void> {
@@ -424,6 +498,6 @@ export class LocalDatabaseService {
   ): Promise<number> {
     // The workbook reader is large: it is loaded with the first import.
     const { pickAndImportStudentsFile } = await import('./roster/pickAndImportStudentsFile.ts');
-    return pickAndImportStudentsFile(this.#context(), screen, deps);
+    return pickAndImportStudentsFile({ ...this.#context(), workers: this.#workers }, screen, deps);
   }
 }

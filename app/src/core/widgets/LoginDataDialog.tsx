@@ -145,7 +145,7 @@ function LoginDataContent(props: {
           }}
         >
           {busy ? (
-            <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="loading" />
+            <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
           ) : (
             'حفظ التعديلات'
           )}

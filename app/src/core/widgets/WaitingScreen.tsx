@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function WaitingScreen() {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: '#009688' }} aria-label="loading" />
+      <CircularProgress sx={{ color: '#009688' }} aria-label="جارٍ التحميل" />
     </Box>
   );
 }

@@ -45,7 +45,7 @@ describe('the teacher avatar', () => {
       expect(avatar.getAttribute('src')).toBe(`data:image/png;base64,${PNG}`);
     } else {
       expect(avatar.tagName).not.toBe('IMG');
-      expect(view.getByLabelText('person')).toBeDefined();
+      expect(view.getByLabelText('صورة شخصية')).toBeDefined();
     }
     const lines = app.platform.log.lines.filter((l) => l.startsWith('IMAGE'));
     if (line === null) expect(lines).toEqual([]);
@@ -58,7 +58,7 @@ describe('the teacher avatar', () => {
     ));
     const image = await view.findByTestId('teacher-avatar');
     image.dispatchEvent(new Event('error'));
-    await view.findByLabelText('person');
+    await view.findByLabelText('صورة شخصية');
     expect(getComputedStyle(view.getByTestId('teacher-avatar')).width).toBe('140px');
     expect(app.platform.log.lines).toContain('IMAGE DECODE ERROR: the browser could not show the picture');
   });

@@ -67,7 +67,7 @@ function AvatarFallback({ radius }: { radius: number }) {
         flexShrink: 0,
       }}
     >
-      <PersonRounded aria-label="person" sx={{ fontSize: radius * 1.2, color: '#00897B' }} />
+      <PersonRounded aria-label="صورة شخصية" sx={{ fontSize: radius * 1.2, color: '#00897B' }} />
     </Box>
   );
 }

@@ -17,8 +17,48 @@ export const JournalTexts = {
   deleteOptions: 'خيارات الحذف',
   addContent: 'إضافة محتوى',
   inspectorNotes: 'ملاحظات المفتش',
-  comingLater: 'ستتوفر هذه الأداة في تحديث قادم.',
-  inspectorViewLater: 'سيتوفر عرض دفتر الأستاذ في تحديث قادم.',
+} as const;
+
+/** The texts of the row actions and of the add-lesson sheet. */
+export const RowActionTexts = {
+  copied: 'تم نسخ محتوى الحصة بنجاح',
+  clipboardEmpty: 'الحافظة فارغة! قم بنسخ حصة أولاً.',
+  pasted: 'تم لصق المحتوى بنجاح',
+  clearOnly: 'تفريغ محتوى الدرس فقط',
+  clearOnlyHint: 'يحذف المحتوى ويبقى القسم والتوقيت',
+  deleteWhole: 'حذف الحصة بالكامل',
+  deleteWholeHint: 'يحذف هذا السطر نهائياً من الجدول',
+  sectionLabel: 'القسم:',
+  sectionHint: 'اختر القسم',
+  typeLabel: 'نوع الحصة:',
+  timeLabel: 'التوقيت:',
+  from: 'من: ',
+  to: 'إلى: ',
+  addAndEdit: 'إضافة وتحرير السجل',
+} as const;
+
+/** The texts of the export. */
+export const ExportTexts = {
+  title: 'خيارات التصدير',
+  question: 'هل تريد تصدير اليوم الحالي فقط أم الدفتر اليومي كاملاً؟',
+  dayOnly: 'اليوم فقط',
+  wholeNotebook: 'الدفتر كاملاً',
+  shareWhole: 'الدفتر اليومي الكامل',
+  shareDay: 'الدفتر اليومي',
+  savedAt: 'تم الحفظ في: ',
+} as const;
+
+/** The texts of the inspector's notes. */
+export const InspectorNoteTexts = {
+  title: 'ملاحظات المفتش',
+  hint: 'اكتب ملاحظتك هنا...',
+  addNote: 'إضافة ملاحظة',
+  editNote: 'تعديل الملاحظة',
+  cancel: 'إلغاء',
+  save: 'حفظ',
+  saved: 'تم حفظ الملاحظة بنجاح',
+  failed: 'تعذر حفظ الملاحظة، تحقق من الاتصال وحاول مرة أخرى',
+  refused: 'لم يُقبل حفظ الملاحظة: قد يكون الأستاذ حذف هذه الحصة',
 } as const;
 
 export const EditorTexts = {

@@ -16,6 +16,8 @@ export interface StoreAccess {
   readonly timetableNotifier: ValueNotifier<readonly TimetableSession[]>;
   init(): Promise<void>;
   saveList(name: ListName): Promise<void>;
+  /** Resolves once every save of the list made so far has handed its text to the preferences. */
+  savesHandedOver(name: ListName): Promise<void>;
   storageKeyOf(name: ListName): string;
   runDeduplicationAndSyncRollNumbers(): Promise<void>;
 }

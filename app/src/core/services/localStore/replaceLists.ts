@@ -26,6 +26,8 @@ export function listChange<T>(
  */
 export async function replaceLists(context: StoreContext, changes: readonly ListChange[]): Promise<void> {
   const { store, preferences, log } = context;
+  // The stored texts to put back are those of every save made before this change.
+  await Promise.all(changes.map((change) => store.savesHandedOver(change.name)));
   const storedBefore = changes.map((change) => {
     const key = store.storageKeyOf(change.name);
     return { key, text: preferences.getString(key) };

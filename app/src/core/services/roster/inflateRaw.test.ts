@@ -12,9 +12,9 @@ const noise = Uint8Array.from(
   () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) & 0xff,
 );
 
-function failure(run: () => unknown): InflateError {
+async function failure(run: () => Promise<unknown>): Promise<InflateError> {
   try {
-    run();
+    await run();
   } catch (error) {
     if (error instanceof InflateError) return error;
     throw error;
@@ -30,15 +30,17 @@ describe('decoding raw deflate', () => {
     ['random bytes (stored blocks)', noise, 6],
     ['stored blocks only', rosterXml, 0],
     ['overlapping copies', text('a'.repeat(10_000)), 9],
-  ])('%s', (_name, data, level) => {
+  ])('%s', async (_name, data, level) => {
     const packed = deflateRawSync(data, { level });
-    expect(Buffer.from(inflateRaw(packed, 1 << 24)).equals(Buffer.from(data))).toBe(true);
+    expect(Buffer.from(await inflateRaw(packed, 1 << 24)).equals(Buffer.from(data))).toBe(true);
   });
 
-  it('refuses every truncation of a stream', () => {
+  it('refuses every truncation of a stream', async () => {
     const packed = deflateRawSync(rosterXml);
     for (const length of [0, 1, 2, 10, 100, Math.floor(packed.length / 2), packed.length - 1]) {
-      expect(failure(() => inflateRaw(packed.subarray(0, length), 1 << 24)).code).toBe('damaged-stream');
+      expect((await failure(() => inflateRaw(packed.subarray(0, length), 1 << 24))).code).toBe(
+        'damaged-stream',
+      );
     }
   });
 
@@ -47,13 +49,13 @@ describe('decoding raw deflate', () => {
     ['a stored block with a damaged length', [0x01, 0x05, 0x00, 0x00, 0x00]],
     ['a distance before the start', [0x03, 0x02, 0x00]],
     ['only zero bytes', new Array<number>(64).fill(0)],
-  ])('refuses %s', (_name, bytes) => {
-    expect(failure(() => inflateRaw(new Uint8Array(bytes), 1 << 20)).code).toBe('damaged-stream');
+  ])('refuses %s', async (_name, bytes) => {
+    expect((await failure(() => inflateRaw(new Uint8Array(bytes), 1 << 20))).code).toBe('damaged-stream');
   });
 
-  it('refuses output beyond the bound', () => {
+  it('refuses output beyond the bound', async () => {
     const packed = deflateRawSync(new Uint8Array(1_000_000));
-    expect(failure(() => inflateRaw(packed, 999_999)).code).toBe('too-large');
-    expect(inflateRaw(packed, 1_000_000)).toHaveLength(1_000_000);
+    expect((await failure(() => inflateRaw(packed, 999_999))).code).toBe('too-large');
+    expect(await inflateRaw(packed, 1_000_000)).toHaveLength(1_000_000);
   });
 });

@@ -10,6 +10,7 @@ import { MemoryFilePicker, memoryFile } from '../../platform/MemoryFilePicker.ts
 import { MemoryPreferencesBackend } from '../../platform/MemoryPreferencesBackend.ts';
 import type { PreferenceValue } from '../../platform/Preferences.ts';
 import { StoredPreferences } from '../../platform/StoredPreferences.ts';
+import { InProcessWorkers, WorkerFailedError, type Workers } from '../../platform/Workers.ts';
 import { FirebaseAuthService, LOCAL_USER_PROFILE_KEY } from '../FirebaseAuthService.ts';
 import { LocalDatabaseService } from '../LocalDatabaseService.ts';
 import { noJournalMirror } from '../localStore/JournalMirror.ts';
@@ -47,8 +48,10 @@ let picker: MemoryFilePicker;
 let screen: FakeScreen;
 let wizardCalls: { fileName: string; rows: readonly RosterRow[]; sections: string[] }[];
 let wizardAnswer: SmartImportResult | null;
+let workers: Workers;
 
 async function setUp(stored: Record<string, string> = {}): Promise<void> {
+  workers ??= new InProcessWorkers();
   backend = new PickyBackend(Object.entries(stored));
   log = new MemoryDebugLog();
   const preferences = await StoredPreferences.open(backend);
@@ -58,6 +61,7 @@ async function setUp(stored: Record<string, string> = {}): Promise<void> {
     clock: new ManualClock(new Date(2026, 8, 14, 9, 30)),
     accountId: () => UID,
     mirror: noJournalMirror,
+    workers,
   });
   auth = new FirebaseAuthService(preferences, log, async () => {});
   picker = new MemoryFilePicker();
@@ -114,6 +118,23 @@ describe('picking and reading the roster', () => {
       'تعذر قراءة الملف: no chooser',
     ]);
     expect(log.lines.filter((line) => line.startsWith('Error reading file: '))).toHaveLength(2);
+  });
+
+  it("reads through the store's workers, and a reader that stops gives the red message", async () => {
+    const inProcess = new InProcessWorkers();
+    workers = inProcess;
+    await setUp();
+    picker.willPick(fixtureFile('roster.xlsx'));
+    await importFile();
+    expect(inProcess.runs).toBe(1);
+    workers = { run: () => Promise.reject(new WorkerFailedError('the tab is closing')) };
+    await setUp();
+    picker.willPick(fixtureFile('roster.xlsx'));
+    expect(await importFile()).toBe(0);
+    expect(screen.notices.map((n) => n.message)).toEqual([
+      'تعذر قراءة الملف: توقف قارئ الملفات قبل إكمال القراءة.',
+    ]);
+    workers = new InProcessWorkers();
   });
 
   it('stops without a message or a header update when the screen closed during the pick', async () => {

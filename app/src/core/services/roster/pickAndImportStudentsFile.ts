@@ -3,6 +3,7 @@ import type { TeacherProfile } from '../../../features/profile/domain/models/Tea
 import type { TeacherUser } from '../../../features/profile/domain/models/TeacherUser.ts';
 import type { SmartImportResult } from '../../../features/settings/domain/models/SmartImportResult.ts';
 import type { FilePicker, PickedFile } from '../../platform/FilePicker.ts';
+import type { Workers } from '../../platform/Workers.ts';
 import { listChange, replaceLists } from '../localStore/replaceLists.ts';
 import type { StoreContext } from '../localStore/StoreAccess.ts';
 import { profileWithHeader, readRosterHeader } from './headerMetadata.ts';
@@ -42,6 +43,11 @@ export interface TeacherProfileStore {
   updateTeacherProfile(profile: TeacherProfile): Promise<void>;
 }
 
+/** The store's context, and where the roster is read (on this thread when none is given). */
+export interface RosterImportContext extends StoreContext {
+  readonly workers?: Workers;
+}
+
 export interface RosterImportDeps {
   readonly filePicker: FilePicker;
   readonly profiles: TeacherProfileStore;
@@ -54,14 +60,14 @@ function tell(screen: RosterImportScreen, notice: RosterNotice): void {
 
 /** Picks and reads the roster; null when nothing was picked or it could not be read (the screen has been told). */
 async function pickRows(
-  context: StoreContext,
+  context: RosterImportContext,
   screen: RosterImportScreen,
   picker: FilePicker,
 ): Promise<{ file: PickedFile; rows: RosterRow[] } | null> {
   try {
     const file = await picker.pickFile({ extensions: ROSTER_EXTENSIONS });
     if (file === null) return null;
-    return { file, rows: await readRosterFile(file) };
+    return { file, rows: await readRosterFile(file, context.workers) };
   } catch (error) {
     context.log.log(`Error reading file: ${String(error)}`);
     tell(screen, {
@@ -141,7 +147,7 @@ async function mergeIntoStore(
  * when nothing was imported for any reason; it never fails, so the caller's busy state always ends.
  */
 export async function pickAndImportStudentsFile(
-  context: StoreContext,
+  context: RosterImportContext,
   screen: RosterImportScreen,
   deps: RosterImportDeps,
 ): Promise<number> {

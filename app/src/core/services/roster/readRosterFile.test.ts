@@ -4,6 +4,7 @@ import type { PickedFile } from '../../platform/FilePicker.ts';
 import { memoryFile } from '../../platform/MemoryFilePicker.ts';
 import { MAX_PICKED_FILE_BYTES } from '../localStore/pickedFileContent.ts';
 import { readRosterFile } from './readRosterFile.ts';
+import { readTextRoster } from './readTextRoster.ts';
 
 const M = '__SHEET_NAME__';
 const blanks = (n: number) => Array<string>(n).fill('');
@@ -92,6 +93,15 @@ describe('reading roster files into rows', () => {
         code: 'not-a-workbook',
       });
     }
+  });
+
+  it.each([
+    ['a long roster', Array.from({ length: 1500 }, (_, i) => `${i};تلميذ ${i};${i / 4}`).join('\n')],
+    ['a roster with a negative zero', 'الاسم;النقطة\nأحمد;-0\nمريم;0'],
+  ])('gives the rows of %s exactly as they are read', async (_name, text) => {
+    const rows = await readRosterFile(memoryFile('r.csv', text));
+    expect(rows).toEqual(readTextRoster(new TextEncoder().encode(text)));
+    expect(rows.length).toBe(text.split('\n').length);
   });
 
   it('refuses a file over 10 MB before reading its bytes', async () => {

@@ -34,11 +34,11 @@ function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
 }
 
 /** The bytes the library reads: a zip workbook is checked and unpacked first (see `repackZip`). */
-function soundWorkbookBytes(bytes: Uint8Array): Uint8Array {
+async function soundWorkbookBytes(bytes: Uint8Array): Promise<Uint8Array> {
   if (startsWith(bytes, COMPOUND_FILE_SIGNATURE)) return bytes;
   if (!startsWith(bytes, ZIP_SIGNATURE)) throw new RosterReadError('not-a-workbook');
   try {
-    return repackZip(bytes);
+    return await repackZip(bytes);
   } catch (error) {
     if (error instanceof RosterReadError) throw error;
     throw new RosterReadError('not-a-workbook', { cause: error });
@@ -49,8 +49,8 @@ function soundWorkbookBytes(bytes: Uint8Array): Uint8Array {
  * Decodes a workbook whatever its extension says: an Office Open XML workbook or a legacy compound-file one.
  * Other content (text, HTML) is refused rather than guessed at.
  */
-export function decodeWorkbook(bytes: Uint8Array): WorkBook {
-  const sound = soundWorkbookBytes(bytes);
+export async function decodeWorkbook(bytes: Uint8Array): Promise<WorkBook> {
+  const sound = await soundWorkbookBytes(bytes);
   let workbook: WorkBook;
   try {
     workbook = read(sound, WORKBOOK_READ_OPTIONS);
@@ -97,8 +97,8 @@ export function sheetRosterRows(sheet: WorkSheet): RosterRow[] {
  * The roster rows of a workbook: for every sheet that keeps a row, in the workbook's order, a marker row with the
  * sheet's section title, then the sheet's rows.
  */
-export function readWorkbookRoster(bytes: Uint8Array): RosterRow[] {
-  const workbook = decodeWorkbook(bytes);
+export async function readWorkbookRoster(bytes: Uint8Array): Promise<RosterRow[]> {
+  const workbook = await decodeWorkbook(bytes);
   const rows: RosterRow[] = [];
   for (const name of workbook.SheetNames) {
     const sheet = Object.hasOwn(workbook.Sheets, name) ? workbook.Sheets[name] : undefined;

@@ -9,9 +9,9 @@ function sheetJson(bytes: Uint8Array) {
   return workbook.SheetNames.map((name) => utils.sheet_to_json(workbook.Sheets[name]!, { header: 1 }));
 }
 
-function refusal(run: () => unknown): unknown {
+async function refusal(run: () => Promise<unknown>): Promise<unknown> {
   try {
-    run();
+    await run();
   } catch (error) {
     return error;
   }
@@ -19,9 +19,9 @@ function refusal(run: () => unknown): unknown {
 }
 
 describe('checking and unpacking a zip workbook', () => {
-  it('gives a stored archive that reads exactly like the original', () => {
+  it('gives a stored archive that reads exactly like the original', async () => {
     const original = fixtureBytes('roster.xlsx');
-    const repacked = repackZip(original);
+    const repacked = await repackZip(original);
     expect(sheetJson(repacked)).toEqual(sheetJson(original));
   });
 
@@ -36,17 +36,17 @@ describe('checking and unpacking a zip workbook', () => {
         return copy;
       },
     ],
-  ])('refuses an archive %s', (_name, damage) => {
-    expect(refusal(() => repackZip(damage(fixtureBytes('roster.xlsx'))))).toMatchObject({
+  ])('refuses an archive %s', async (_name, damage) => {
+    expect(await refusal(() => repackZip(damage(fixtureBytes('roster.xlsx'))))).toMatchObject({
       code: 'not-a-workbook',
     });
   });
 
-  it('refuses an archive whose parts unpack beyond the bound', () => {
+  it('refuses an archive whose parts unpack beyond the bound', async () => {
     const workbook = utils.book_new();
     utils.book_append_sheet(workbook, utils.aoa_to_sheet([['x'.repeat(30_000)]]), 'S');
     const bytes = new Uint8Array(write(workbook, { type: 'array', bookType: 'xlsx', compression: true }));
-    expect(refusal(() => repackZip(bytes, 20_000))).toMatchObject({ code: 'workbook-too-large' });
-    expect(repackZip(bytes, 200_000)).toBeInstanceOf(Uint8Array);
+    expect(await refusal(() => repackZip(bytes, 20_000))).toMatchObject({ code: 'workbook-too-large' });
+    expect(await repackZip(bytes, 200_000)).toBeInstanceOf(Uint8Array);
   });
 });

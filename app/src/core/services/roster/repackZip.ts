@@ -18,6 +18,8 @@ const UTF8_NAMES = 0x0800;
 interface ZipPart {
   readonly name: Uint8Array;
   readonly flags: number;
+  /** The checksum the archive's directory gives for the part's content. */
+  readonly crc: number;
   readonly data: Uint8Array;
 }
 
@@ -34,9 +36,9 @@ function findEndOfDirectory(view: DataView): number {
   return refuse('no end of central directory');
 }
 
-function inflate(data: Uint8Array, expectedSize: number, budget: { left: number }): Uint8Array {
+async function inflate(data: Uint8Array, budget: { left: number }): Promise<Uint8Array> {
   try {
-    const out = inflateRaw(data, budget.left, expectedSize);
+    const out = await inflateRaw(data, budget.left);
     budget.left -= out.length;
     return out;
   } catch (error) {
@@ -47,7 +49,7 @@ function inflate(data: Uint8Array, expectedSize: number, budget: { left: number 
 }
 
 /** Reads every part of a zip archive, checking each offset and length against the file. */
-function unpackZip(bytes: Uint8Array, maxUnpacked: number): ZipPart[] {
+async function unpackZip(bytes: Uint8Array, maxUnpacked: number): Promise<ZipPart[]> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (bytes.length < END_RECORD_SIZE) refuse('too short for a zip archive');
   const end = findEndOfDirectory(view);
@@ -64,8 +66,8 @@ function unpackZip(bytes: Uint8Array, maxUnpacked: number): ZipPart[] {
     }
     const flags = view.getUint16(at + 8, true);
     const method = view.getUint16(at + 10, true);
+    const crc = view.getUint32(at + 16, true);
     const packedSize = view.getUint32(at + 20, true);
-    const unpackedSize = view.getUint32(at + 24, true);
     const nameLength = view.getUint16(at + 28, true);
     const entryLength = 46 + nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
     const local = view.getUint32(at + 42, true);
@@ -81,31 +83,14 @@ function unpackZip(bytes: Uint8Array, maxUnpacked: number): ZipPart[] {
     if (method === STORED) {
       budget.left -= packed.length;
       if (budget.left < 0) throw new RosterReadError('workbook-too-large');
-      parts.push({ name, flags, data: packed });
+      parts.push({ name, flags, crc, data: packed });
     } else if (method === DEFLATED) {
-      parts.push({ name, flags, data: inflate(packed, unpackedSize, budget) });
+      parts.push({ name, flags, crc, data: await inflate(packed, budget) });
     } else {
       refuse(`compression method ${method}`);
     }
   }
   return parts;
-}
-
-const CRC_TABLE = (() => {
-  const table = new Int32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c;
-  }
-  return table;
-})();
-
-function crc32(data: Uint8Array): number {
-  let crc = -1;
-  for (let i = 0; i < data.length; i += 1)
-    crc = (crc >>> 8) ^ (CRC_TABLE[(crc ^ (data[i] ?? 0)) & 0xff] ?? 0);
-  return (crc ^ -1) >>> 0;
 }
 
 /** Writes the parts again as an archive of stored (uncompressed) parts. */
@@ -115,28 +100,27 @@ function storeZip(parts: readonly ZipPart[]): Uint8Array {
   const out = new Uint8Array(headers + directory + END_RECORD_SIZE);
   const view = new DataView(out.buffer);
   const offsets: number[] = [];
-  const crcs = parts.map((p) => crc32(p.data));
   let at = 0;
-  parts.forEach((part, i) => {
+  for (const part of parts) {
     offsets.push(at);
     view.setUint32(at, LOCAL_HEADER, true);
     view.setUint16(at + 4, 20, true);
     view.setUint16(at + 6, part.flags & UTF8_NAMES, true);
-    view.setUint32(at + 14, crcs[i] ?? 0, true);
+    view.setUint32(at + 14, part.crc, true);
     view.setUint32(at + 18, part.data.length, true);
     view.setUint32(at + 22, part.data.length, true);
     view.setUint16(at + 26, part.name.length, true);
     out.set(part.name, at + 30);
     out.set(part.data, at + 30 + part.name.length);
     at += 30 + part.name.length + part.data.length;
-  });
+  }
   const directoryStart = at;
   parts.forEach((part, i) => {
     view.setUint32(at, DIRECTORY_ENTRY, true);
     view.setUint16(at + 4, 20, true);
     view.setUint16(at + 6, 20, true);
     view.setUint16(at + 8, part.flags & UTF8_NAMES, true);
-    view.setUint32(at + 16, crcs[i] ?? 0, true);
+    view.setUint32(at + 16, part.crc, true);
     view.setUint32(at + 20, part.data.length, true);
     view.setUint32(at + 24, part.data.length, true);
     view.setUint16(at + 28, part.name.length, true);
@@ -155,9 +139,13 @@ function storeZip(parts: readonly ZipPart[]): Uint8Array {
 /**
  * A zip workbook rewritten with its parts unpacked and stored. The spreadsheet library's own unpacker does not
  * check offsets and lengths and can loop without end on a damaged archive; here every part is checked and
- * unpacked by a decoder that fails on damage, with a bound on the unpacked size, so the library only ever sees a
- * sound archive (and has nothing left to unpack).
+ * unpacked by the platform's deflate decoder, which fails on damage, with a bound on the unpacked size, so the
+ * library only ever sees a sound archive (and has nothing left to unpack). Each part keeps the checksum that the
+ * original archive gives for it.
  */
-export function repackZip(bytes: Uint8Array, maxUnpacked: number = MAX_UNPACKED_BYTES): Uint8Array {
-  return storeZip(unpackZip(bytes, maxUnpacked));
+export async function repackZip(
+  bytes: Uint8Array,
+  maxUnpacked: number = MAX_UNPACKED_BYTES,
+): Promise<Uint8Array> {
+  return storeZip(await unpackZip(bytes, maxUnpacked));
 }

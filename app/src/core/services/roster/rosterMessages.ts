@@ -6,6 +6,7 @@ export const rosterMessages = {
   notAWorkbook: 'الملف ليس مصنف Excel صالحاً.',
   noSheet: 'المصنف لا يحتوي على أي ورقة.',
   workbookTooLarge: 'محتوى المصنف أكبر من أن يُقرأ على الجهاز.',
+  readerFailed: 'توقف قارئ الملفات قبل إكمال القراءة.',
   saveFailed: 'تعذر حفظ التلاميذ المستوردين على الجهاز، لم يتغير شيء.',
 } as const;
 

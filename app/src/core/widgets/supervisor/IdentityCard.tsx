@@ -74,7 +74,7 @@ export function IdentityRow(props: {
 
 /** The white person icon of a card without a picture. */
 export function WhitePerson() {
-  return <PersonRounded aria-label="person" sx={{ fontSize: 36, color: '#FFFFFF' }} />;
+  return <PersonRounded aria-label="صورة شخصية" sx={{ fontSize: 36, color: '#FFFFFF' }} />;
 }
 
 /** The card's line of the institution or district: a bank icon and the text on one line, cut with an ellipsis. */

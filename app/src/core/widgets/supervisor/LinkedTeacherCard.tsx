@@ -15,6 +15,8 @@ import { LinkedTeachersTexts as T } from './linkedTeachersTexts.ts';
 export interface StatusChip {
   readonly text: string;
   readonly icon: ReactNode;
+  /** Its colour, as "#RRGGBB"; the role's accent when not given. */
+  readonly color?: string;
 }
 
 export interface LinkedTeacherCardProps {
@@ -29,6 +31,7 @@ export interface LinkedTeacherCardProps {
 }
 
 function Chip({ chip, accent }: { chip: StatusChip; accent: string }) {
+  const color = chip.color ?? accent;
   return (
     <Box
       data-testid="status-chip"
@@ -40,8 +43,8 @@ function Chip({ chip, accent }: { chip: StatusChip; accent: string }) {
         paddingInline: 1,
         paddingBlock: 0.25,
         borderRadius: 3,
-        bgcolor: `${accent}1A`,
-        color: accent,
+        bgcolor: `${color}1A`,
+        color,
         '& .MuiSvgIcon-root': { fontSize: 14 },
       }}
     >

@@ -237,7 +237,7 @@ function TeacherCards(props: {
   if (followed.kind === 'waiting') {
     return (
       <Centred>
-        <CircularProgress aria-label="loading" sx={{ color: config.accent }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: config.accent }} />
       </Centred>
     );
   }

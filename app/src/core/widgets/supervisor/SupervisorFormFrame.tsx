@@ -73,7 +73,7 @@ export function SupervisorFormFrame(props: {
             }}
           >
             {props.saving ? (
-              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="loading" />
+              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
             ) : (
               props.buttonLabel
             )}

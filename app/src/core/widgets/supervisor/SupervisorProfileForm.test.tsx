@@ -173,7 +173,7 @@ describe("the administration's set-up", () => {
     phone.device.transport.goOffline();
     await press('حفظ والمتابعة');
     await until(() => phone.timers.delays.includes(3000), 'the 3-second wait');
-    expect(view.getByLabelText('loading')).toBeDefined();
+    expect(view.getByLabelText('جارٍ التحميل')).toBeDefined();
     await act(() => phone.timers.advance(2999));
     expect(snack(app)).toBeNull();
     await act(() => phone.timers.advance(1));
@@ -197,7 +197,7 @@ describe("the inspector's set-up", () => {
     const uid = await bareAccount(phone, { inspector_title_: 'المفتش العام' });
     const app = await openForm(phone, 'inspector');
     expect(view.getByRole('combobox', { name: 'اللقب' }).textContent).toBe('السيد المفتش');
-    expect(view.getByLabelText('person')).toBeDefined();
+    expect(view.getByLabelText('صورة شخصية')).toBeDefined();
     phone.picker.willPick(new Uint8Array([1, 2, 3]));
     await press('تغيير الصورة');
     await waitFor(() => expect(view.getByRole('img', { name: 'الصورة الشخصية' })).toBeDefined());

@@ -152,7 +152,7 @@ export function SupervisorProfileForm({ config }: { config: SupervisorProfileCon
     ) : (
       <FormPicture onPick={() => void pickPicture()}>
         {pictureAddress === null ? (
-          <PersonRounded aria-label="person" sx={{ fontSize: 56 }} />
+          <PersonRounded aria-label="صورة شخصية" sx={{ fontSize: 56 }} />
         ) : (
           <CirclePicture address={pictureAddress} />
         )}

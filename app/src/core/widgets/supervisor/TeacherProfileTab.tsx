@@ -98,7 +98,7 @@ export function TeacherProfileTab(props: {
   if (followed.state === 'waiting') {
     return (
       <Centred>
-        <CircularProgress aria-label="loading" sx={{ color: accent }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: accent }} />
       </Centred>
     );
   }

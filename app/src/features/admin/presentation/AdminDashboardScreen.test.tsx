@@ -113,7 +113,7 @@ describe('the administration home', () => {
     expect(view.getByText('ماروند')).toBeDefined();
     expect(view.getByText('لوحة تحكم الإدارة')).toBeDefined();
     expect(card().getByText('مخزن')).toBeDefined();
-    expect(card().getByLabelText('person')).toBeDefined();
+    expect(card().getByLabelText('صورة شخصية')).toBeDefined();
     const admins = cloud.client().doc('admins', 'ADM-amir');
     await admins.set({ title: '', name: 'سعاد بن علي', institution: 'ثانوية الأمير', profile_image: PNG });
     await card().findByText('سعاد بن علي');
@@ -124,7 +124,7 @@ describe('the administration home', () => {
     );
     await admins.set({ profile_image: '   ' });
     await card().findByText('مخزن');
-    expect(card().getByLabelText('person')).toBeDefined();
+    expect(card().getByLabelText('صورة شخصية')).toBeDefined();
   });
 
   it('counts the pending requests live, of every kind, and drops a reviewed one', async () => {

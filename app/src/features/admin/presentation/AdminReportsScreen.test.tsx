@@ -125,7 +125,7 @@ describe('the absence report matrix', () => {
       expect(within(red).getByText('2 غ')).toBeDefined();
       expect(within(red).getByText('1 مت')).toBeDefined();
       expect(cellBackground('1 م 1', 9)).toBe(rgb('#FFEBEE'));
-      expect(within(reportButton('1 م 1', 10)).getByLabelText('check')).toBeDefined();
+      expect(within(reportButton('1 م 1', 10)).getByLabelText('لا غيابات')).toBeDefined();
       // Hours outside 8 to 17 have no column: the row stays grey.
       for (let hour = 8; hour <= 17; hour++) expect(cellBackground('2 م 3', hour)).toBe(rgb('#FAFAFA'));
       expect(view.getByTestId('matrix-date').textContent).toBe(TODAY);
@@ -306,7 +306,7 @@ describe('fetching the matrix', () => {
     await openScreen();
     expect(view.getByText('تقارير وتنبيهات')).toBeDefined();
     expect(view.getByRole('tab', { name: 'غيابات اليوم' })).toBeDefined();
-    expect(view.getByLabelText('loading')).toBeDefined();
+    expect(view.getByLabelText('جارٍ التحميل')).toBeDefined();
     expect(view.queryByRole('tabpanel')).toBeNull();
   });
 });

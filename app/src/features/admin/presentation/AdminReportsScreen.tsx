@@ -83,7 +83,7 @@ export default function AdminReportsScreen() {
       </AppBar>
       {adminId === '' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: REPORTS_ORANGE }} aria-label="loading" />
+          <CircularProgress sx={{ color: REPORTS_ORANGE }} aria-label="جارٍ التحميل" />
         </Box>
       ) : (
         <>

@@ -84,7 +84,7 @@ function ForgotPasswordContent({
           إلغاء
         </Button>
         {sending ? (
-          <CircularProgress size={28} sx={{ color: TEAL, marginInline: 2 }} aria-label="loading" />
+          <CircularProgress size={28} sx={{ color: TEAL, marginInline: 2 }} aria-label="جارٍ التحميل" />
         ) : (
           <Button variant="contained" sx={{ bgcolor: TEAL, color: '#FFFFFF' }} onClick={() => void send()}>
             إرسال

@@ -7,7 +7,7 @@ export function SubmitButton({ label, busy }: { label: string; busy: boolean }) 
   if (busy) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label="جارٍ التحميل" />
       </Box>
     );
   }

@@ -240,9 +240,4 @@ describe('the journal in inspector mode', () => {
     await press('اليوم السابق');
     expect(shownDate()).toBe('الأحد، 13 سبتمبر 2026');
   });
-
-  it('with a teacher id says that the view comes later', async () => {
-    await openJournal({ isInspectorMode: true, teacherDocId: 'TEA-ali' });
-    expect(screen.getByText('سيتوفر عرض دفتر الأستاذ في تحديث قادم.')).toBeTruthy();
-  });
 });

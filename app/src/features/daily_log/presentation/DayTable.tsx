@@ -1,6 +1,7 @@
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
 import NoteAddRounded from '@mui/icons-material/NoteAddRounded';
 import Box from '@mui/material/Box';
@@ -12,7 +13,7 @@ import { DateHelpers } from '../../../core/utils/DateHelpers.ts';
 import { badgeTone, rowSessionType, type BadgeTone, type DayRow } from '../domain/dayRows.ts';
 import type { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import type { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
-import { JournalTexts } from '../journalTexts.ts';
+import { InspectorNoteTexts, JournalTexts } from '../journalTexts.ts';
 import { LessonContentView } from './LessonContentView.tsx';
 
 /** The table's own width, without its margin; the margin is 16 on every side. */
@@ -43,6 +44,8 @@ export interface DayTableProps {
   readonly clipboardFull: boolean;
   readonly actions: RowActions;
   readonly onOpenEditor: (row: DayRow) => void;
+  /** The inspector's note dialog on an entry; without it, no lesson has a note button. */
+  readonly onNote?: ((entry: DailyLogEntry) => void) | undefined;
   /** The capture area: the table with its margin. */
   readonly captureRef?: Ref<HTMLDivElement>;
 }
@@ -79,8 +82,8 @@ function Cell({ children, role = 'cell', sx }: { children: ReactNode; role?: str
     <Box
       role={role}
       sx={{
-        borderInlineStart: 1,
-        borderBlockStart: 1,
+        borderInlineStart: '1px solid',
+        borderBlockStart: '1px solid',
         borderColor: 'divider',
         padding: 1,
         fontSize: 13,
@@ -176,8 +179,18 @@ function InspectorNote({ text }: { text: string }) {
   );
 }
 
+function NoteButton({ entry, onNote }: { entry: DailyLogEntry; onNote: (entry: DailyLogEntry) => void }) {
+  return (
+    <Box sx={{ textAlign: 'center', marginBlockStart: 0.5 }}>
+      <Button size="small" startIcon={<EditNoteRounded />} onClick={stopping(() => onNote(entry))}>
+        {entry.inspectorNotes === '' ? InspectorNoteTexts.addNote : InspectorNoteTexts.editNote}
+      </Button>
+    </Box>
+  );
+}
+
 function ContentCell(props: Omit<DayTableProps, 'date' | 'rows' | 'captureRef'> & { row: DayRow }) {
-  const { row, isInspectorMode, isExporting, clipboardFull, actions, onOpenEditor } = props;
+  const { row, isInspectorMode, isExporting, clipboardFull, actions, onOpenEditor, onNote } = props;
   const showTools = !isInspectorMode && !isExporting;
   const log = row.log;
   const isBlank = log === null || (log.lessonContent === '' && log.attachedFiles.length === 0);
@@ -187,8 +200,8 @@ function ContentCell(props: Omit<DayTableProps, 'date' | 'rows' | 'captureRef'> 
       data-testid="content-cell"
       onClick={isInspectorMode ? undefined : () => onOpenEditor(row)}
       sx={{
-        borderInlineStart: 1,
-        borderBlockStart: 1,
+        borderInlineStart: '1px solid',
+        borderBlockStart: '1px solid',
         borderColor: 'divider',
         padding: 1,
         fontSize: 13,
@@ -208,6 +221,9 @@ function ContentCell(props: Omit<DayTableProps, 'date' | 'rows' | 'captureRef'> 
         <LessonContentView entry={log} />
       )}
       {log !== null && log.inspectorNotes !== '' && <InspectorNote text={log.inspectorNotes} />}
+      {isInspectorMode && !isExporting && log !== null && onNote !== undefined && (
+        <NoteButton entry={log} onNote={onNote} />
+      )}
     </Box>
   );
 }
@@ -222,7 +238,7 @@ function DateStrip({ date }: { date: Date }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        borderInlineEnd: 1,
+        borderInlineEnd: '1px solid',
         borderColor: 'divider',
       }}
     >

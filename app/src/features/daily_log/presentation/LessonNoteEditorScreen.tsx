@@ -61,7 +61,7 @@ function LevelLine(props: { word: string; value: string; onChange: (value: strin
         value={props.value}
         onChange={(event) => props.onChange(event.target.value)}
         inputProps={{ 'aria-label': props.word }}
-        sx={{ borderBlockEnd: 1, borderColor: 'divider' }}
+        sx={{ borderBlockEnd: '1px solid', borderColor: 'divider' }}
       />
     </Box>
   );
@@ -212,7 +212,9 @@ export default function LessonNoteEditorScreen({
           onReady={setEditor}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, padding: 1, borderBlockStart: 1, borderColor: 'divider' }}>
+      <Box
+        sx={{ display: 'flex', gap: 1, padding: 1, borderBlockStart: '1px solid', borderColor: 'divider' }}
+      >
         {SMART_BUTTONS.map(([kind, label]) => (
           <Button
             key={kind}

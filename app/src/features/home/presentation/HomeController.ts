@@ -8,6 +8,7 @@ import { errorMessage } from '../../../core/utils/errorMessage.ts';
 import { SectionFormatter } from '../../../core/utils/SectionFormatter.ts';
 import { ValueNotifier } from '../../../core/utils/ValueNotifier.ts';
 import type { SnackBar } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
+import type { QuickSettingsHome } from '../../settings/presentation/quickSettingsActions.ts';
 import { AdminLinkCopy } from '../data/AdminLinkCopy.ts';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
@@ -67,7 +68,7 @@ const SEND_MESSAGES: Record<SendOutcome, SnackBar> = {
  * every minute, the choice by hand, the marks, and the save and send of the sheet. The choice is published to
  * `GlobalStore` at every change; every publication of the store's students or sections resets the marks.
  */
-export class HomeController {
+export class HomeController implements QuickSettingsHome {
   readonly state = new ValueNotifier<home.HomeState>(home.initialHomeState, Object.is);
   readonly #deps: HomeControllerDeps;
   readonly #show: (snack: SnackBar) => void;
@@ -129,8 +130,46 @@ export class HomeController {
 
   /** Pull to refresh: the error cleared, the store reloaded, every mark back to present. */
   refresh(): Promise<void> {
-    this.#set({ ...this.state.value, errorMessage: null });
+    this.clearLoadError();
+    return this.reload();
+  }
+
+  /** The home's reload from the store, not as a first load: every mark back to present, the choice kept. */
+  reload(): Promise<void> {
     return this.initLocalDatabase(false);
+  }
+
+  clearLoadError(): void {
+    this.#set({ ...this.state.value, errorMessage: null });
+  }
+
+  showLoading(): void {
+    this.#set({ ...this.state.value, isLoading: true });
+  }
+
+  /** The home's own copy of the sections. */
+  sections(): readonly ClassSection[] {
+    return this.state.value.sections;
+  }
+
+  /** A section added from the sections dialog, before the store keeps it. */
+  onSectionAdded(section: ClassSection): void {
+    this.#set(home.addSection(this.state.value, section));
+    this.#publish();
+  }
+
+  /** A section deleted from the sections dialog, before the store removes it. */
+  onSectionDeleted(sectionId: string): void {
+    this.#set(home.removeSection(this.state.value, sectionId));
+    this.#publish();
+  }
+
+  /** After an import, the store's lists with its last section chosen. */
+  showImportedRoster(): void {
+    const { store } = this.#deps;
+    const lists = { sections: store.sectionsNotifier.value, students: store.studentsNotifier.value };
+    this.#set(home.showImportedRoster(this.state.value, lists));
+    this.#publish();
   }
 
   chooseSection(section: ClassSection): void {

@@ -92,7 +92,7 @@ export function HomeHeader() {
       }}
     >
       {uid === '' ? (
-        <CircularProgress size={28} sx={{ color: '#FFFFFF', alignSelf: 'center' }} aria-label="loading" />
+        <CircularProgress size={28} sx={{ color: '#FFFFFF', alignSelf: 'center' }} aria-label="جارٍ التحميل" />
       ) : (
         <ButtonBase
           onClick={openProfileEditor}

@@ -22,13 +22,13 @@ import {
   openCalendar,
   openConversation,
   openNotificationCentre,
+  openQuickSettings,
   openSeatingChart,
   openStudentSheet,
   openTimetable,
 } from './homeScreens.tsx';
 import { initialHomeState } from './homeState.ts';
 import { meansWholeSection } from './lessonChoice.ts';
-import { showQuickSettingsBottomSheet } from './QuickSettingsBottomSheet.tsx';
 import { SectionGroupSelector } from './SectionGroupSelector.tsx';
 import { useSignedInUid } from './useSignedInUid.ts';
 
@@ -66,8 +66,9 @@ export default function HomePage() {
     });
   }, [services]);
 
-  const reload = useCallback(() => void controller?.refresh(), [controller]);
-  const openSettings = useCallback(() => showQuickSettingsBottomSheet({ screen, reload }), [screen, reload]);
+  const openSettings = useCallback(() => {
+    if (controller !== null) openQuickSettings(screen, services, controller);
+  }, [screen, services, controller]);
 
   const onMenu = (value: HomeMenuValue) => {
     if (value === 'timetable') openTimetable(screen);
@@ -81,19 +82,19 @@ export default function HomePage() {
   );
   const onOpenStudent = useCallback(
     (student: Student, position: number) =>
-      openStudentSheet(screen, {
+      openStudentSheet(screen, services.platform.log, {
         student,
         isEditing: true,
         listIndex: position,
         onSaved: (saved) => controller?.putStudent(saved, false),
       }),
-    [controller, screen],
+    [controller, screen, services],
   );
 
   if (uid === '') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
       </Box>
     );
   }
@@ -111,7 +112,7 @@ export default function HomePage() {
       sectionId: section.id,
       group,
     });
-    openStudentSheet(screen, {
+    openStudentSheet(screen, services.platform.log, {
       student,
       isEditing: false,
       listIndex: listed.length + 1,
@@ -141,7 +142,7 @@ export default function HomePage() {
     if (state.isLoading)
       return (
         <Centred>
-          <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+          <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
         </Centred>
       );
     if (state.errorMessage !== null)

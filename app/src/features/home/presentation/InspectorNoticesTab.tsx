@@ -77,7 +77,7 @@ export function InspectorNoticesTab({ teacherDocId }: { teacherDocId: string }) 
   if (feed.state === 'waiting')
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 4 }}>
-        <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
       </Box>
     );
   if (feed.notices.length === 0) return <Centred text="لا توجد إشعارات حالياً." />;

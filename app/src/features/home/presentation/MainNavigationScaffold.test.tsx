@@ -6,6 +6,9 @@ import { createTestPlatform, type TestPlatform } from '../../../core/platform/cr
 import { preferencesSessionStorage } from '../../../core/platform/PreferencesSessionStorage.ts';
 import { ManualTimers } from '../../../core/platform/Timers.ts';
 import { createAppServices, type AppServices } from '../../../core/services/AppServices.ts';
+import { GlobalStore } from '../../../core/services/GlobalStore.ts';
+import { memoryFile } from '../../../core/platform/MemoryFilePicker.ts';
+import { twoSheetWorkbook } from '../../../../test/fixtures/roster/rosterWorkbooks.ts';
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import { ClassSection } from '../domain/models/ClassSection.ts';
 import { Student } from '../domain/models/Student.ts';
@@ -52,6 +55,19 @@ const card = (name: string) =>
   screen.getAllByTestId('student-card').find((c) => c.textContent?.includes(name))!;
 const chip = (name: string, mark: string) =>
   within(card(name)).getByRole('button', { name: new RegExp(mark) });
+const click = (element: Element) => act(async () => void fireEvent.click(element));
+const studentSheet = () => within(screen.getByTestId('student-sheet'));
+const typeIn = (label: string, value: string) =>
+  fireEvent.change(studentSheet().getByLabelText(label), { target: { value } });
+const cardNames = () =>
+  screen.getAllByTestId('student-card').map((c) => `${c.textContent?.split(' • ')[0]} ${c.dataset.status}`);
+
+/** Opens the settings sheet from the home's menu and taps one of its entries. */
+async function settingsEntry(title: string): Promise<void> {
+  fireEvent.click(await screen.findByRole('button', { name: 'القائمة' }));
+  fireEvent.click(await screen.findByRole('menuitem', { name: 'الإعدادات وإدارة الحساب' }));
+  await click(within(await screen.findByTestId('quick-settings-sheet')).getByText(title));
+}
 
 beforeEach(() => {
   cloud = createTestCloud();
@@ -225,5 +241,97 @@ describe('the attendance home', () => {
     fireEvent.click(screen.getByRole('button', { name: 'فتح الإعدادات واستيراد القائمة' }));
     expect(await screen.findByText('الإعدادات وإدارة الحساب والبيانات')).toBeDefined();
     expect(document.body.textContent).not.toMatch(CODE_NAMES);
+    await click(within(screen.getByTestId('quick-settings-sheet')).getByText('سجل الغيابات'));
+    expect(await screen.findByText('سجل الغيابات', { selector: 'h1' })).toBeDefined();
+    expect(document.body.textContent).not.toMatch(CODE_NAMES);
+    act(() => void app.navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'التقويم' }));
+    expect(await screen.findByText('التقويم والمواعيد')).toBeDefined();
+    expect(document.body.textContent).not.toMatch(CODE_NAMES);
+  });
+
+  it("opens a listed student's file, and the saved student keeps his mark", async () => {
+    await teacher();
+    await withClass();
+    const app = await openShell();
+    await screen.findByText('قائمة الحضور (2)');
+    fireEvent.click(chip('أمين', 'غائب'));
+    fireEvent.click(chip('باية', 'متأخر'));
+    fireEvent.click(card('باية').querySelector('button') as HTMLElement);
+    await screen.findByTestId('student-sheet');
+    expect((studentSheet().getByLabelText('الترتيب الإداري') as HTMLInputElement).value).toBe('2');
+    typeIn('اللقب *', 'بوزيد');
+    typeIn('الاسم *', 'باية');
+    await click(studentSheet().getByText('حفظ التعديلات'));
+    await waitFor(() => expect(screen.queryByTestId('student-sheet')).toBeNull());
+    expect(app.messenger.current.value?.message).toBe('تم حفظ ملف التلميذ (بوزيد باية) بنجاح');
+    // The store's publication reset every mark; the saved student keeps the one he had when his file opened.
+    expect([card('أمين').dataset.status, card('بوزيد باية').dataset.status]).toEqual(['present', 'late']);
+  });
+
+  it('adds a student from "+ إضافة تلميذ جديد" to the chosen section and group, listed once', async () => {
+    await teacher();
+    await withClass();
+    await openShell();
+    fireEvent.click(await screen.findByText('+ إضافة تلميذ جديد'));
+    await screen.findByTestId('student-sheet');
+    expect(studentSheet().getByText('إضافة تلميذ جديد')).toBeDefined();
+    expect((studentSheet().getByLabelText('الترتيب الإداري') as HTMLInputElement).value).toBe('3');
+    typeIn('اللقب *', 'قادري');
+    typeIn('الاسم *', 'يوسف');
+    await click(studentSheet().getByText('إضافة التلميذ'));
+    expect(await screen.findByText('قائمة الحضور (3)')).toBeDefined();
+    expect(
+      screen.getAllByTestId('student-card').filter((c) => c.textContent?.includes('قادري')),
+    ).toHaveLength(1);
+    const added = services.store.studentsNotifier.value.find((s) => s.name === 'قادري يوسف');
+    expect([added?.sectionId, added?.group, added?.rollNumber]).toEqual(['sec_1', '1', 3]);
+  });
+
+  it('adds and deletes a section through the settings sheet, and the home follows', async () => {
+    await teacher();
+    await openShell();
+    await screen.findByText('لا توجد أقسام مسجلة حالياً');
+    await settingsEntry('إدارة الأقسام (التي تحتوي الآن على إدارة التلاميذ)');
+    await click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'قسم جديد' }));
+    const add = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+    fireEvent.change(within(add).getByLabelText('الرقم التعريفي للقسم (مثال: 4م-01 أو 1ث-ع3)'), {
+      target: { value: '4م 3' },
+    });
+    await click(within(add).getByRole('button', { name: 'إضافة' }));
+    expect(await screen.findByText('قائمة الحضور (0)')).toBeDefined();
+    expect(GlobalStore.selectedSectionNotifier.value?.name).toBe('4م 3');
+    expect(GlobalStore.selectedGroupNotifier.value).toBe('القسم كامل');
+    await waitFor(() => expect(services.store.sectionsNotifier.value.map((s) => s.name)).toEqual(['4م 3']));
+
+    await click(
+      within(screen.getByRole('list', { name: 'الأقسام' })).getByRole('button', { name: 'حذف القسم' }),
+    );
+    await waitFor(() => expect(services.store.sectionsNotifier.value).toEqual([]));
+    expect(GlobalStore.selectedSectionNotifier.value).toBeNull();
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'إغلاق' }));
+    expect(await screen.findByText('لا توجد أقسام مسجلة حالياً')).toBeDefined();
+  });
+
+  it('imports a two-sheet roster from the settings sheet and opens on the last section', async () => {
+    await teacher();
+    await withClass();
+    platform.filePicker.willPick(memoryFile('القوائم.xlsx', twoSheetWorkbook()));
+    await openShell();
+    await screen.findByText('قائمة الحضور (2)');
+    await settingsEntry('استيراد قائمة التلاميذ (Excel/CSV)');
+    const wizard = await screen.findByRole('dialog');
+    await waitFor(() =>
+      expect(within(wizard).getByTestId('wizard-summary').textContent).toContain('اكتشاف 2 أقسام (5 تلميذ)'),
+    );
+    await click(within(wizard).getByText(/^تأكيد واستيراد/));
+    await waitFor(() => expect(GlobalStore.selectedSectionNotifier.value?.name).toBe('4م2'));
+    expect(cardNames()).toEqual(['1 - بلقاسم قاسم1 present', '2 - سعيدي عائشة1 present']);
+    expect(screen.queryByLabelText('تم التحديد تلقائياً من جدول التوقيت')).toBeNull();
+
+    act(() => void fireEvent.mouseDown(screen.getByRole('combobox', { name: 'القسم الدراسي' })));
+    await click(within(await screen.findByRole('listbox')).getByText('4م1'));
+    expect(await screen.findByText('قائمة الحضور (3)')).toBeDefined();
   });
 });

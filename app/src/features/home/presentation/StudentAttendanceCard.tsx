@@ -1,16 +1,15 @@
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { Student } from '../domain/models/Student.ts';
+import { StudentBadges } from './StudentBadges.tsx';
 
 interface Mark {
   readonly status: AttendanceStatus;
@@ -101,29 +100,7 @@ export const StudentAttendanceCard = memo(function StudentAttendanceCard(props: 
         >
           {`${position} - ${student.displayName}`}
         </Typography>
-        {student.hasHealthCondition && (
-          <Tooltip title="تلميذ لديه حالة صحية خاصة">
-            <MedicalServicesRounded
-              aria-label="تلميذ لديه حالة صحية خاصة"
-              sx={{ fontSize: 18, color: '#DC2626' }}
-            />
-          </Tooltip>
-        )}
-        {student.isRepeater && (
-          <Box
-            component="span"
-            sx={{
-              bgcolor: '#FFC107',
-              color: '#5D4037',
-              fontSize: 11,
-              fontWeight: 700,
-              paddingInline: 0.75,
-              borderRadius: 1,
-            }}
-          >
-            مُعيد
-          </Box>
-        )}
+        <StudentBadges student={student} />
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <Typography sx={{ fontSize: 12, color: 'text.secondary', flex: 1, minWidth: 110 }}>

@@ -84,7 +84,7 @@ export default function TeacherInspectorMessagingScreen(props: TeacherInspectorM
       <BackTitleBar title={isInspectorView ? 'المراسلة مع الأستاذ' : 'المراسلة مع المفتش'} />
       {feed.state === 'waiting' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+          <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
         </Box>
       ) : messages.length === 0 ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 3 }}>

@@ -1,11 +1,12 @@
 import { lazy } from 'react';
+import type { DebugLog } from '../../../core/platform/DebugLog.ts';
 import type { AppServices } from '../../../core/services/AppServices.ts';
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { ClassSection } from '../domain/models/ClassSection.ts';
 import type { Student } from '../domain/models/Student.ts';
-import { HomePlaceholderPage } from './HomePlaceholderPage.tsx';
+import type { QuickSettingsHome } from '../../settings/presentation/quickSettingsActions.ts';
 import { showNotificationsDialog } from './NotificationCentreDialog.tsx';
 import { openTeacherConversation } from './openTeacherConversation.tsx';
 
@@ -36,10 +37,33 @@ export interface StudentSheetRequest {
   readonly onSaved: (student: Student) => void;
 }
 
-/** The student's file (edit mode) or a new student's (add mode). */
-export function openStudentSheet(screen: ScreenContext, request: StudentSheetRequest): void {
-  const title = request.isEditing ? request.student.displayName : 'إضافة تلميذ جديد';
-  void screen.push(() => <HomePlaceholderPage title={title} />);
+/** Shows what a module loaded on first use opens; a module that cannot be loaded is written to the debug log. */
+function whenModuleLoaded<M>(log: DebugLog, load: () => Promise<M>, open: (module: M) => unknown): void {
+  load().then(open, (error: unknown) => log.log(`A sheet of the home could not be loaded: ${String(error)}`));
+}
+
+/** The student's file (edit mode) or a new student's (add mode), as a sheet over the home. */
+export function openStudentSheet(screen: ScreenContext, log: DebugLog, request: StudentSheetRequest): void {
+  const { student, onSaved, isEditing, listIndex } = request;
+  whenModuleLoaded(
+    log,
+    () => import('./StudentProfileBottomSheet.tsx'),
+    ({ StudentProfileBottomSheet }) =>
+      StudentProfileBottomSheet.show(screen, student, onSaved, { isEditing, listIndex }),
+  );
+}
+
+/** The settings and data sheet over the home, which hands itself in for the sheet's outcomes. */
+export function openQuickSettings(
+  screen: ScreenContext,
+  services: AppServices,
+  home: QuickSettingsHome,
+): void {
+  whenModuleLoaded(
+    services.platform.log,
+    () => import('../../settings/presentation/QuickSettingsBottomSheet.tsx'),
+    ({ showQuickSettingsSheet }) => showQuickSettingsSheet(screen, services, home),
+  );
 }
 
 export interface SeatingChartRequest {

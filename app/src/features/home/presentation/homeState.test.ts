@@ -3,6 +3,7 @@ import { ClassSection } from '../domain/models/ClassSection.ts';
 import { Student } from '../domain/models/Student.ts';
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import {
+  addSection,
   autoSelectCurrentSession,
   availableGroups,
   chooseGroup,
@@ -10,7 +11,9 @@ import {
   currentGroupStudents,
   initialHomeState,
   markAllPresent,
+  removeSection,
   setStatus,
+  showImportedRoster,
   syncFromDatabase,
   type HomeState,
 } from './homeState.ts';
@@ -270,6 +273,73 @@ describe('the choice by hand and the marks', () => {
     state = setStatus(setStatus(state, 'a', 'absent'), 'b', 'late');
     const after = markAllPresent(state);
     expect(after.students.map((s) => s.status)).toEqual(['present', 'late', 'present']);
+  });
+});
+
+describe('the sections dialog and the import', () => {
+  const noGroups = section('sec_3', 'بلا أفواج', []);
+  const choiceOf = (state: HomeState) => [
+    state.sections.map((s) => s.id).join(','),
+    state.selectedSection?.id ?? null,
+    state.selectedGroup,
+    state.isAutoSelected,
+  ];
+
+  it.each([
+    [
+      'an added section is chosen when none is',
+      addSection(loaded(), noGroups),
+      ['sec_1,sec_2,sec_4,sec_3', 'sec_3', null, false],
+    ],
+    [
+      'an added section leaves a choice as it is',
+      addSection(chooseGroup(chooseSection(loaded(), sec1), '2'), noGroups),
+      ['sec_1,sec_2,sec_4,sec_3', 'sec_1', '2', false],
+    ],
+    [
+      'deleting the chosen section chooses the first remaining one and its first group',
+      removeSection(loaded({ selectedSection: sec1, selectedGroup: '2', isAutoSelected: true }), 'sec_1'),
+      ['sec_2,sec_4', 'sec_2', 'القسم كامل', false],
+    ],
+    [
+      'deleting another section keeps the choice',
+      removeSection(loaded({ selectedSection: sec1, selectedGroup: '2', isAutoSelected: true }), 'sec_2'),
+      ['sec_1,sec_4', 'sec_1', '2', true],
+    ],
+    [
+      'deleting the last section leaves no choice',
+      removeSection(loaded({ sections: [sec1], selectedSection: sec1, selectedGroup: '1' }), 'sec_1'),
+      ['', null, null, false],
+    ],
+    [
+      'an import chooses the last section and its first group, no longer from the timetable',
+      showImportedRoster(loaded({ selectedSection: sec1, selectedGroup: '2', isAutoSelected: true }), {
+        sections: [sec2, sec1, sec4],
+        students: pupils,
+      }),
+      ['sec_2,sec_1,sec_4', 'sec_4', 'القسم كامل', false],
+    ],
+    [
+      'an import whose last section has no groups keeps the chosen group',
+      showImportedRoster(loaded({ selectedSection: sec1, selectedGroup: '2' }), {
+        sections: [sec1, noGroups],
+        students: pupils,
+      }),
+      ['sec_1,sec_3', 'sec_3', '2', false],
+    ],
+  ])('%s', (_case, state, expected) => expect(choiceOf(state)).toEqual(expected));
+
+  it("takes the store's students after an import, every one present", () => {
+    const marked = setStatus(loaded(), 'a', 'absent');
+    const imported = [...pupils, student('n', 'sec_4', '1')];
+    const state = showImportedRoster(marked, { sections: [sec1, sec4], students: imported });
+    expect(state.students.map((s) => `${s.id}:${s.status}`)).toEqual([
+      'a:present',
+      'b:present',
+      'c:present',
+      'n:present',
+    ]);
+    expect(currentGroupStudents(state).map((s) => s.id)).toEqual(['n']);
   });
 });
 

@@ -146,6 +146,43 @@ export function putStudent(state: HomeState, student: Student, append: boolean):
   return { ...state, students };
 }
 
+/** A section chosen by the sections dialog or an import; not from the timetable. */
+function chosen(state: HomeState, section: ClassSection | null, group: string | null): HomeState {
+  return { ...state, selectedSection: section, selectedGroup: group, isAutoSelected: false };
+}
+
+/** A section added from the sections dialog: appended, and chosen with its first group when none is chosen. */
+export function addSection(state: HomeState, section: ClassSection): HomeState {
+  const next = { ...state, sections: [...state.sections, section] };
+  if (state.selectedSection !== null) return next;
+  return chosen(next, section, section.groups[0] ?? null);
+}
+
+/**
+ * A section deleted from the sections dialog leaves the list; when it was the chosen one, the first remaining
+ * section (or none) and its first group (or none) are chosen.
+ */
+export function removeSection(state: HomeState, sectionId: string): HomeState {
+  const next = { ...state, sections: state.sections.filter((section) => section.id !== sectionId) };
+  if (state.selectedSection?.id !== sectionId) return next;
+  const first = next.sections[0] ?? null;
+  return chosen(next, first, first?.groups[0] ?? null);
+}
+
+/**
+ * After an import: copies of the store's sections and students, the last section chosen and, when it has
+ * groups, its first group (otherwise the chosen group stays).
+ */
+export function showImportedRoster(
+  state: HomeState,
+  lists: Pick<StoreLists, 'sections' | 'students'>,
+): HomeState {
+  const next = { ...state, sections: [...lists.sections], students: allPresent(lists.students) };
+  const last = next.sections.at(-1);
+  if (last === undefined) return next;
+  return chosen(next, last, last.groups[0] ?? state.selectedGroup);
+}
+
 /** The groups the selector offers: the whole section, then the students' groups or else the section's own. */
 export function availableGroups(state: HomeState): string[] {
   const section = state.selectedSection;

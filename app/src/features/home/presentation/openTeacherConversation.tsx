@@ -14,7 +14,7 @@ const TeacherInspectorMessagingScreen = lazy(() => import('./TeacherInspectorMes
 function Progress() {
   return (
     <Dialog open slotProps={{ paper: { sx: { padding: 3, borderRadius: 4 } } }}>
-      <CircularProgress aria-label="loading" sx={{ color: AppColors.primary }} />
+      <CircularProgress aria-label="جارٍ التحميل" sx={{ color: AppColors.primary }} />
     </Dialog>
   );
 }

@@ -83,7 +83,7 @@ describe('the inspector home', () => {
   it('with nobody signed in: a progress indicator, the date, and a logout that works', async () => {
     const phone = await phoneAt();
     const app = await openHome(phone);
-    expect(card().getByLabelText('loading')).toBeDefined();
+    expect(card().getByLabelText('جارٍ التحميل')).toBeDefined();
     expect(card().getByText('الأحد، 13 سبتمبر 2026 م')).toBeDefined();
     await press('تسجيل الخروج');
     await view.findByText('مرحباً بك في ماروند');
@@ -130,7 +130,7 @@ describe('the inspector home', () => {
     await phone.platform.preferences.setString(`inspector_imagePath_${uid}`, 'memory/none.jpg');
     await openHome(phone);
     await card().findByText('المفتش: الاسم واللقب');
-    expect(card().getByLabelText('person')).toBeDefined();
+    expect(card().getByLabelText('صورة شخصية')).toBeDefined();
   });
 
   it('opens plain Arabic pages from its four cards', async () => {

@@ -145,7 +145,7 @@ export function InspectorHeader() {
     <IdentityCard colours={INSPECTOR_GREEN}>
       {uid === '' ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 1 }}>
-          <CircularProgress aria-label="loading" sx={{ color: '#FFFFFF' }} size={32} />
+          <CircularProgress aria-label="جارٍ التحميل" sx={{ color: '#FFFFFF' }} size={32} />
         </Box>
       ) : (
         <IdentityRow

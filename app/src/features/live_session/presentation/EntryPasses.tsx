@@ -27,10 +27,10 @@ const TEAL_300 = '#4DB6AC';
 const passesPath = (adminId: string) => ['institutions', adminId, 'entry_passes'] as const;
 
 /**
- * The institution's entry passes, followed while the caller is shown: an empty list while none has arrived, the
- * administration is unknown ("") or the collection cannot be read.
+ * The institution's entry passes, followed while the caller is shown: null until the first answer arrives, an empty
+ * list when the administration is unknown ("") or the collection cannot be read.
  */
-function useEntryPasses(adminId: string): readonly WaitingPass[] {
+function useEntryPasses(adminId: string): readonly WaitingPass[] | null {
   const { cloud, platform } = useServices();
   const [shown, setShown] = useState<{ adminId: string; passes: readonly WaitingPass[] } | null>(null);
   useEffect(() => {
@@ -44,20 +44,25 @@ function useEntryPasses(adminId: string): readonly WaitingPass[] {
       },
     );
   }, [cloud, platform, adminId]);
-  return shown !== null && shown.adminId === adminId ? shown.passes : [];
+  if (adminId === '') return [];
+  return shown !== null && shown.adminId === adminId ? shown.passes : null;
 }
 
-/** Today's passes of the named section, with today read from the device's clock at every drawing. */
-function useTodaysPasses(adminId: string, sectionName: string): readonly WaitingPass[] {
+/**
+ * Today's passes of the named section, with today read from the device's clock at every drawing; null until the
+ * passes are known.
+ */
+function useTodaysPasses(adminId: string, sectionName: string): readonly WaitingPass[] | null {
   const { platform } = useServices();
-  return passesFor(useEntryPasses(adminId), formatDay(platform.clock.now()), sectionName);
+  const passes = useEntryPasses(adminId);
+  return passes === null ? null : passesFor(passes, formatDay(platform.clock.now()), sectionName);
 }
 
 /** The page's announcement of today's passes for its section; nothing when there are none. */
 export function EntryPassBanner(props: { readonly adminId: string; readonly sectionName: string }) {
   const screen = useScreen();
   const passes = useTodaysPasses(props.adminId, props.sectionName);
-  if (passes.length === 0) return null;
+  if (passes === null || passes.length === 0) return null;
   return (
     <ButtonBase
       data-testid="entry-pass-banner"
@@ -128,7 +133,7 @@ function EntryPassesContent({ adminId, close }: { adminId: string; close: () => 
         رخص الدخول المنتظرة
       </DialogTitle>
       <DialogContent sx={{ minWidth: 280 }}>
-        {passes.length === 0 ? (
+        {passes === null ? null : passes.length === 0 ? (
           <Typography>لا توجد رخص انتظار حالياً.</Typography>
         ) : (
           passes.map((pass, index) => (

@@ -245,7 +245,7 @@ export default function ProfileSetupScreen({ isEditMode = false }: ProfileSetupS
           sx={{ height: 56, borderRadius: 3, fontWeight: 700, fontSize: 16 }}
         >
           {isSaving ? (
-            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="loading" />
+            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
           ) : (
             'حفظ والمتابعة'
           )}

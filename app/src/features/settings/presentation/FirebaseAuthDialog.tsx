@@ -69,7 +69,7 @@ function AccountContent({ route }: { route: RouteHandle }) {
           variant="contained"
           disabled={busy}
           onClick={() => void backUp()}
-          startIcon={busy ? <CircularProgress size={18} aria-label="loading" /> : <CloudUploadRounded />}
+          startIcon={busy ? <CircularProgress size={18} aria-label="جارٍ التحميل" /> : <CloudUploadRounded />}
           sx={{ bgcolor: '#059669', '&:hover': { bgcolor: '#047857' } }}
         >
           إنشاء نسخة احتياطية ومشاركتها (Google Drive)

@@ -23,15 +23,15 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Typography from '@mui/material/Typography';
-import { Fragment, lazy, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { AppServices } from '../../../core/services/AppServices.ts';
 import { AppTheme } from '../../../core/theme/AppTheme.ts';
 import { showEditLoginDataDialog } from '../../../core/widgets/LoginDataDialog.tsx';
 import type { RouteHandle } from '../../../core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { showModalBottomSheet } from '../../../core/widgets/overlays/showModalBottomSheet.tsx';
-import { whenLoaded } from '../../../core/widgets/whenLoaded.tsx';
 import { useLogout } from '../../auth/presentation/useLogout.ts';
+import { openAttendanceHistory, openTimetable } from '../../home/presentation/homeScreens.tsx';
 import { FirebaseAuthDialog } from './FirebaseAuthDialog.tsx';
 import {
   backUpData,
@@ -47,10 +47,6 @@ import {
 } from './quickSettingsActions.ts';
 
 export type { QuickSettingsHome } from './quickSettingsActions.ts';
-
-// The pages of other features are loaded when first opened.
-const TimetableScreen = lazy(() => import('../../timetable/presentation/TimetableScreen.tsx'));
-const AttendanceHistoryPage = lazy(() => import('../../history/presentation/AttendanceHistoryPage.tsx'));
 
 const GREEN = '#059669';
 const RED = '#DC2626';
@@ -74,13 +70,13 @@ function entries(context: QuickSettingsContext, sheet: RouteHandle, logout: () =
       title: 'جدول التوقيت',
       icon: <CalendarMonthRounded />,
       closesFirst: true,
-      run: () => void screen.push(() => whenLoaded(<TimetableScreen isInspectorMode={false} />)),
+      run: () => openTimetable(screen),
     },
     {
       title: 'سجل الغيابات',
       icon: <HistoryRounded />,
       closesFirst: true,
-      run: () => void screen.push(() => whenLoaded(<AttendanceHistoryPage />)),
+      run: () => openAttendanceHistory(screen),
     },
     {
       title: 'المظهر (ليلي / نهاري)',

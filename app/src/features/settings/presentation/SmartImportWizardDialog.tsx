@@ -79,7 +79,7 @@ const CARDS_PER_FRAME = 4;
 
 function Preview({ packages }: { packages: readonly SectionImportPackage[] | null }) {
   const shown = useProgressiveCount(packages?.length ?? 0, CARDS_PER_FRAME);
-  if (packages === null) return <LinearProgress aria-label="loading" />;
+  if (packages === null) return <LinearProgress aria-label="جارٍ التحميل" />;
   if (packages.length === 0) {
     return <p className="wiz-empty">يرجى تحديد أعمدة الاسم واللقب لعرض المعاينة</p>;
   }

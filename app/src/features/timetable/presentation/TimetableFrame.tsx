@@ -99,7 +99,7 @@ export function TimetableFrame({ editable, view }: { editable: boolean; view: Ti
       {editable && <EditBar on={isEditMode} onChange={setEditMode} />}
       {view.kind === 'waiting' && (
         <Centred>
-          <CircularProgress aria-label="loading" />
+          <CircularProgress aria-label="جارٍ التحميل" />
         </Centred>
       )}
       {view.kind === 'message' && (

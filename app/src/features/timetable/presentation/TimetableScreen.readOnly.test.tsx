@@ -77,7 +77,7 @@ describe('the read-only timetable of another teacher', () => {
       viewer.device.transport.goOffline();
       const app = await openReadOnly(TEACHER_ID);
       expect(screen.getByText('جدول التوقيت')).toBeDefined();
-      expect(screen.getByLabelText('loading')).toBeDefined();
+      expect(screen.getByLabelText('جارٍ التحميل')).toBeDefined();
       expect(screen.queryByRole('switch')).toBeNull();
       viewer.device.transport.goOnline();
 

@@ -158,7 +158,7 @@ export function AllReportsTab(props: { adminId: string; date: Date; onDateChange
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 1.5 }}>
         {view.state === 'waiting' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', paddingBlock: 6 }}>
-            <CircularProgress sx={{ color: LISTS_PURPLE }} aria-label="loading" />
+            <CircularProgress sx={{ color: LISTS_PURPLE }} aria-label="جارٍ التحميل" />
           </Box>
         )}
         {view.state === 'error' && (

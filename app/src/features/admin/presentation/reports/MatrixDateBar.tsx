@@ -54,7 +54,7 @@ export function MatrixDateBar(props: {
         <span>
           <IconButton aria-label="تحديث البيانات" disabled={isLoading} onClick={onRefresh}>
             {isLoading ? (
-              <CircularProgress size={20} sx={{ color: REPORTS_ORANGE }} aria-label="loading" />
+              <CircularProgress size={20} sx={{ color: REPORTS_ORANGE }} aria-label="جارٍ التحميل" />
             ) : (
               <RefreshRounded sx={{ color: REPORTS_ORANGE }} />
             )}

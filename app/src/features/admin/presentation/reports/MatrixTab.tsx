@@ -33,7 +33,7 @@ export function MatrixTab({ state, onOpen }: { state: ReportMatrixState; onOpen:
       />
       {state.isLoadingSections ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: REPORTS_ORANGE }} aria-label="loading" />
+          <CircularProgress sx={{ color: REPORTS_ORANGE }} aria-label="جارٍ التحميل" />
         </Box>
       ) : state.sections.length === 0 ? (
         <Box

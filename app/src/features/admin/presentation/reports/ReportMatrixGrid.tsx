@@ -70,7 +70,7 @@ const MatrixCell = memo(function MatrixCell(props: {
     <div role="cell" style={{ ...cellBox, background }}>
       <button type="button" aria-label={label} onClick={() => onOpen(sectionName, hour, report)} style={fill}>
         {cell.kind === 'check' ? (
-          <CheckCircleRounded aria-label="check" sx={{ color: cell.checkColour, fontSize: 22 }} />
+          <CheckCircleRounded aria-label="لا غيابات" sx={{ color: cell.checkColour, fontSize: 22 }} />
         ) : (
           <>
             {cell.absentLine !== null && (

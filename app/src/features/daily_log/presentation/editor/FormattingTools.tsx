@@ -298,7 +298,7 @@ export function FormattingTools(props: Omit<ToolsProps, 'editor'> & { editor: Ri
   const { editor } = props;
   const Tools = TAB_TOOLS[tab] ?? FontTools;
   return (
-    <Box data-testid="advanced-tools" sx={{ borderBlockStart: 1, borderColor: 'divider' }}>
+    <Box data-testid="advanced-tools" sx={{ borderBlockStart: '1px solid', borderColor: 'divider' }}>
       <Button
         fullWidth
         onMouseDown={keepSelection}

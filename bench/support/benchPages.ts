@@ -1,0 +1,90 @@
+// The benchmark pages (bench/pages/*.html): built for production by Vite, as the app is, and served from a
+// local port with the headers the app's server gives scripts.
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { repoRoot } from './processes.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.xlsx': 'application/octet-stream',
+};
+
+export interface ServedPages {
+  readonly url: string;
+  close(): void;
+}
+
+/** Builds the named pages into a fresh directory, with the given extra files, and serves it; `url` ends with "/". */
+export async function servePages(
+  names: readonly string[],
+  files: Readonly<Record<string, Uint8Array>> = {},
+): Promise<ServedPages> {
+  const root = path.join(repoRoot, 'bench', 'pages');
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marwand-bench-pages-'));
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      target: 'es2022',
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: Object.fromEntries(names.map((n) => [n, path.join(root, `${n}.html`)])) },
+    },
+  });
+  for (const [name, bytes] of Object.entries(files)) {
+    const file = path.join(outDir, name);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, bytes);
+  }
+  const server = http.createServer((req, res) => {
+    const file = path.join(
+      outDir,
+      path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
+    );
+    if (!file.startsWith(outDir) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => {
+      server.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Slows the page's CPU by `rate` (1: full speed). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A bench page in a fresh phone-sized context, once its script has put `global` on the window. */
+export async function openBenchPage(
+  browser: Browser,
+  url: string,
+  global: string,
+  rate: number,
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction((name) => name in window, global);
+  await throttle(page, rate);
+  return page;
+}
