@@ -10,6 +10,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
+    // The browsers the application serves load module preloads themselves; the others simply do without them.
+    modulePreload: { polyfill: false },
   },
   test: {
     name: 'app',

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import type { AccountUser } from './core/platform/Accounts.ts';
 import type { Preferences } from './core/platform/Preferences.ts';
 import type { AppServices } from './core/services/AppServices.ts';
-import { runForcedLogout } from './core/services/logout.ts';
 import { useServicesIfReady } from './core/services/ServicesContext.tsx';
 import { roleOfWord, setupFlagKey, type Role } from './core/utils/RoleWords.ts';
 import { useRoute } from './core/widgets/navigation/RouteContext.ts';
@@ -68,8 +67,10 @@ export function AuthGatekeeper() {
   const forcedLogoutFor = decision.kind === 'no-role' || wrongRole ? user?.uid : undefined;
   useEffect(() => {
     if (forcedLogoutFor === undefined || services === null) return;
-    // After the frame that met an account without a usable role.
-    void runForcedLogout(services, logoutTargetOf(screen));
+    // After the frame that met an account without a usable role (its code is no part of the first screen).
+    void import('./core/services/logout.ts').then(({ runForcedLogout }) =>
+      runForcedLogout(services, logoutTargetOf(screen)),
+    );
   }, [forcedLogoutFor, services, screen]);
 
   switch (decision.kind) {

@@ -16,7 +16,6 @@ import { loadToolkitTexts } from './core/theme/toolkitTexts.ts';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { preloadRoleScreen } from './roleScreens.tsx';
 import { APP_WORKER_FILE } from './serviceWorker/AppBuild.ts';
-import { pageBuildId, registerAppWorker } from './serviceWorker/registerAppWorker.ts';
 
 /** The cloud client, the accounts and every service, from a part of the build of their own. */
 function loadServices(platform: AppPlatform): Promise<AppServices> {
@@ -82,14 +81,17 @@ async function main(): Promise<void> {
       throw error;
     },
   );
-  // The service worker keeps this build on the device, so that the application opens again without network.
-  void registerAppWorker({
-    scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
-    container: window.navigator.serviceWorker,
-    buildId: pageBuildId(document),
-    timers: systemTimers,
-    log: platform.log,
-  });
+  // The service worker keeps this build on the device, so that the application opens again without network. Its
+  // registration is no part of the first screen: its code loads after it.
+  void import('./serviceWorker/registerAppWorker.ts').then(({ pageBuildId, registerAppWorker }) =>
+    registerAppWorker({
+      scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
+      container: window.navigator.serviceWorker,
+      buildId: pageBuildId(document),
+      timers: systemTimers,
+      log: platform.log,
+    }),
+  );
   // Only a test build (the journeys') carries the hooks; in any other build this branch and its module are dropped.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
     const [{ installTestHooks }, ready] = await Promise.all([

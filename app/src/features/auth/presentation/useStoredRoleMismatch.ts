@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { findAccountDocument } from '../../../core/services/accountRole.ts';
 import type { AppServices } from '../../../core/services/AppServices.ts';
 import type { Role } from '../../../core/utils/RoleWords.ts';
 
@@ -20,12 +19,14 @@ export function useStoredRoleMismatch(
   useEffect(() => {
     if (services === null || checked === null || uid === null || stored === null) return;
     let live = true;
-    findAccountDocument(services.cloud, uid, stored).then(
-      (account) => {
-        if (live && account !== null && account.role !== stored) setMismatch(checked);
-      },
-      () => undefined,
-    );
+    import('../../../core/services/accountRole.ts')
+      .then(({ findAccountDocument }) => findAccountDocument(services.cloud, uid, stored))
+      .then(
+        (account) => {
+          if (live && account !== null && account.role !== stored) setMismatch(checked);
+        },
+        () => undefined,
+      );
     return () => {
       live = false;
     };
