@@ -87,7 +87,11 @@ function sizes(files: readonly EarlyFile[]): { scripts: number; gzipBytes: numbe
 async function servingRules(url: string): Promise<string[]> {
   const page = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
   const html = await page.text();
-  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
+  // The entry script: a plain module script, or preloaded and started after the first frame of the drawn screen.
+  const entry =
+    /<(?:script type="module" crossorigin src|link rel="modulepreload" crossorigin href)="([^"]+)"/.exec(
+      html,
+    )?.[1];
   const lines = [describe('/', page)];
   if (entry !== undefined) {
     const script = await fetch(new URL(entry, url), { headers: { 'accept-encoding': 'br, gzip' } });

@@ -69,7 +69,7 @@ describe('the role gate', () => {
     phone.services.registration.isRegistering = true;
     await startApp(phone);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(view.getByLabelText('جارٍ التحميل')).toBeDefined();
+    expect(await view.findByLabelText('جارٍ التحميل')).toBeDefined();
     expect(phone.device.accounts.currentUser).not.toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import type { AccountUser } from './core/platform/Accounts.ts';
 import type { Preferences } from './core/platform/Preferences.ts';
 import type { AppServices } from './core/services/AppServices.ts';
@@ -6,10 +6,12 @@ import { useServicesIfReady } from './core/services/ServicesContext.tsx';
 import { roleOfWord, setupFlagKey, type Role } from './core/utils/RoleWords.ts';
 import { useRoute } from './core/widgets/navigation/RouteContext.ts';
 import { useScreen } from './core/widgets/navigation/useScreen.ts';
-import { WaitingScreen } from './core/widgets/WaitingScreen.tsx';
+import { Waiting, whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
 import { useStoredRoleMismatch } from './features/auth/presentation/useStoredRoleMismatch.ts';
-import { logoutTargetOf, roleHome, roleSetup } from './roleScreens.tsx';
+
+// The roles' screens and their loaders are no part of the signed-out first screen.
+const RoleScreen = lazy(() => import('./roleScreens.tsx').then((module) => ({ default: module.RoleScreen })));
 
 export type GateDecision =
   | { readonly kind: 'waiting' }
@@ -68,8 +70,8 @@ export function AuthGatekeeper() {
   useEffect(() => {
     if (forcedLogoutFor === undefined || services === null) return;
     // After the frame that met an account without a usable role (its code is no part of the first screen).
-    void import('./core/services/logout.ts').then(({ runForcedLogout }) =>
-      runForcedLogout(services, logoutTargetOf(screen)),
+    void Promise.all([import('./core/services/logout.ts'), import('./roleScreens.tsx')]).then(
+      ([{ runForcedLogout }, { logoutTargetOf }]) => runForcedLogout(services, logoutTargetOf(screen)),
     );
   }, [forcedLogoutFor, services, screen]);
 
@@ -77,8 +79,8 @@ export function AuthGatekeeper() {
     case 'signed-out':
       return <RoleSelectionScreen />;
     case 'role':
-      return <>{(decision.setUp ? roleHome(decision.role) : roleSetup(decision.role))(route)}</>;
+      return whenLoaded(<RoleScreen role={decision.role} setUp={decision.setUp} route={route} />);
     default:
-      return <WaitingScreen />;
+      return <Waiting />;
   }
 }

@@ -14,7 +14,6 @@ import type { AppServices } from './core/services/AppServices.ts';
 import { LateServices } from './core/services/ServicesContext.tsx';
 import { loadToolkitTexts } from './core/theme/toolkitTexts.ts';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
-import { preloadRoleScreen } from './roleScreens.tsx';
 import { APP_WORKER_FILE } from './serviceWorker/AppBuild.ts';
 
 /** The cloud client, the accounts and every service, from a part of the build of their own. */
@@ -65,7 +64,10 @@ async function main(): Promise<void> {
     services = new LateServices(shown.then(() => loadServices(platform)));
   } else {
     const decision = decideGate(false, user, platform.preferences, false);
-    if (decision.kind === 'role') preloadRoleScreen(decision.role, decision.setUp);
+    if (decision.kind === 'role') {
+      const { role, setUp } = decision;
+      void import('./roleScreens.tsx').then((module) => module.preloadRoleScreen(role, setUp));
+    }
     const [ready] = await Promise.all([loadServices(platform), loadToolkitTexts()]);
     services = LateServices.of(ready);
   }

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import type { Role } from './core/utils/RoleWords.ts';
 import type { LogoutTarget } from './core/services/logout.ts';
-import type { RouteBuilder } from './core/widgets/navigation/Navigator.ts';
+import type { RouteBuilder, RouteHandle } from './core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from './core/widgets/navigation/ScreenContext.ts';
 import { whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
@@ -61,4 +61,9 @@ export function roleSetup(role: Role): RouteBuilder {
     case 'admin':
       return () => whenLoaded(<AdminProfileScreen />);
   }
+}
+
+/** The screen the sign-in gate opens for a role: its home once set up, else its set-up. */
+export function RoleScreen({ role, setUp, route }: { role: Role; setUp: boolean; route: RouteHandle }) {
+  return <>{(setUp ? roleHome(role) : roleSetup(role))(route)}</>;
 }
