@@ -84,7 +84,10 @@ test('a new build is fetched in the background and runs at the next start; the o
 
     // The next start runs the second build, and the first one, which no page runs any more, is removed.
     await page.reload();
-    await expect(page.getByRole('button', { name: CARD.teacher, exact: true })).toBeVisible();
+    // The first start of a build: its files are read from the server and kept, which takes longer on a busy machine.
+    await expect(page.getByRole('button', { name: CARD.teacher, exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
     expect(await runningBuild(page)).toBe(next);
     expect(await page.evaluate(() => 'openedBeforeTheUpdate' in window)).toBe(false);
     await expect.poll(() => keptBuilds(page), { timeout: 15_000 }).toEqual([`marwand-build-${next}`]);

@@ -190,7 +190,9 @@ describe('the attendance home', () => {
     expect(shown).toHaveLength(1);
     if (!sections) {
       expect(screen.getByText('يرجى استيراد الأقسام من الإعدادات')).toBeDefined();
-      expect(screen.getByText('غير متوفر')).toBeDefined();
+      // The kept statistics tab says "غير متوفر" too.
+      const home = screen.getByRole('tabpanel', { name: 'الحضور' });
+      expect(within(home).getByText('غير متوفر')).toBeDefined();
     }
   });
 
