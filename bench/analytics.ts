@@ -2,10 +2,9 @@
 // records, in Chromium at 390x844 with a 4x slower CPU (and at full speed), for each kind of filter: the
 // statistics tab computes it at every change of the lists or the filter. Target: the median under 16 ms (one
 // frame) at 4x.
-import fs from 'node:fs';
 import type { Browser } from 'playwright-core';
 import type { BenchFilter } from './analyticsPage/main.ts';
-import { buildBenchPage, serveBenchPage } from './support/benchPage.ts';
+import { serveAppPage } from './support/benchPages.ts';
 import { launchChromium, throttledPage } from './support/chromium.ts';
 
 const CPU_SLOWDOWNS = [4, 1];
@@ -41,16 +40,14 @@ async function measure(browser: Browser, url: string, slowdown: number): Promise
 }
 
 async function main(): Promise<void> {
-  const dir = await buildBenchPage('analyticsPage');
-  const site = await serveBenchPage(dir);
+  const site = await serveAppPage('analyticsPage');
   const browser = await launchChromium();
   try {
     console.log('computeAnalytics: 40 sections, 1,200 students, 20,000 sheets, 10,000 observation records');
     for (const slowdown of CPU_SLOWDOWNS) await measure(browser, site.url, slowdown);
   } finally {
     await browser.close();
-    site.server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    site.close();
   }
 }
 

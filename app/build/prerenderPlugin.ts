@@ -1,7 +1,12 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createServer, type Plugin } from 'vite';
 import type { PrerenderedScreen, prerenderFirstScreen } from '../src/prerenderFirstScreen.tsx';
 
+/** The app's own folder: only its page gets the first screen (other pages built with these settings do not). */
+const APP_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const APP_PAGE = path.join(APP_ROOT, 'index.html');
 const ROOT_ELEMENT = '<div id="root"></div>';
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 /** How long a page that draws no frame (opened hidden) waits before it starts all the same. */
@@ -59,16 +64,15 @@ async function renderFirstScreen(root: string): Promise<PrerenderedScreen> {
  * the page and its style sheet have arrived, before the scripts have run; the entry routine then hydrates it.
  */
 export function prerenderPlugin(): Plugin {
-  let root = '';
   return {
     name: 'marwand-prerender',
     apply: 'build',
-    configResolved(config) {
-      root = config.root;
-    },
     transformIndexHtml: {
       order: 'post',
-      handler: async (page) => withEntryAfterFirstPaint(withFirstScreen(page, await renderFirstScreen(root))),
+      handler: async (page, context) =>
+        path.resolve(context.filename) === APP_PAGE
+          ? withEntryAfterFirstPaint(withFirstScreen(page, await renderFirstScreen(APP_ROOT)))
+          : page,
     },
   };
 }
