@@ -61,25 +61,19 @@ test('a new build is fetched in the background and runs at the next start; the o
     await server.stop();
     await server.start({ appDir: second });
     expect((await fetch(`${server.url}/assets/${firstLogin}`)).status).toBe(404);
-    // The new worker takes the page over once its build is kept: the page hears of it by a change of controller
-    // (the registration's attributes may lag behind the caches, so they alone do not tell the install ended).
-    await page.evaluate(async () => {
-      navigator.serviceWorker.addEventListener(
-        'controllerchange',
-        () => Object.assign(window, { workerReplaced: true }),
-        { once: true },
-      );
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
+    // The new worker takes the page over once its build is kept: from then on the page the device answers is the
+    // new build's (the registration's attributes may lag behind, so they alone do not tell the install ended).
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    const answeredBuild = () =>
+      page.evaluate(async () => {
+        const text = await (await fetch('index.html')).text();
+        return /<meta name="app-build" content="([^"]+)"/.exec(text)?.[1] ?? '';
+      });
+    await expect.poll(answeredBuild, { timeout: 30_000 }).toBe(next);
     await page.waitForFunction(
       async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        return (
-          'workerReplaced' in window &&
-          registration?.active?.state === 'activated' &&
-          registration.installing === null &&
-          registration.waiting === null
-        );
+        return registration?.installing === null && registration.waiting === null;
       },
       null,
       { timeout: 30_000 },
