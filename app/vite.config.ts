@@ -1,13 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appWorkerPlugin } from './build/appWorkerPlugin.ts';
+import { compressPlugin } from './build/compressPlugin.ts';
+import { prerenderPlugin } from './build/prerenderPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appWorkerPlugin()],
+  plugins: [react(), prerenderPlugin(), appWorkerPlugin(), compressPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
+    // The browsers the application serves load module preloads themselves; the others simply do without them.
+    modulePreload: { polyfill: false },
   },
   test: {
     name: 'app',

@@ -2,9 +2,8 @@
 // and the font are loaded (they load at the first export, and their loading is printed apart), with a 4x slower
 // CPU and at full speed. Printed beside it: pdfkit alone drawing the same cells on as many pages with its own text
 // calls, and the ratio of the two. Target: the median of the runs under 0.5 s.
-import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { buildBenchPage, serveBenchPage } from './support/benchPage.ts';
+import { serveAppPage } from './support/benchPages.ts';
 import { launchChromium } from './support/chromium.ts';
 
 const PAGES = 20;
@@ -75,15 +74,13 @@ function report(m: Measure): void {
 }
 
 async function main(): Promise<void> {
-  const dir = await buildBenchPage('attendancePdfPage');
-  const site = await serveBenchPage(dir);
+  const site = await serveAppPage('attendancePdfPage');
   const browser = await launchChromium();
   try {
     for (const slowdown of CPU_SLOWDOWNS) report(await measure(browser, site.url, slowdown));
   } finally {
     await browser.close();
-    site.server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    site.close();
   }
 }
 

@@ -6,10 +6,9 @@
 // the app, and a task counts as the rows' when the one-row wizard has none as long. The machine's other load
 // shows as scattered long tasks, so the target is judged on the median of five runs. Also printed: the wizard's plain
 // analysis and package building run alone, and reading the workbook's bytes into rows (before the wizard opens).
-import fs from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { readWorkbookRoster } from '../app/src/core/services/roster/readWorkbookRoster.ts';
-import { buildBenchPage, serveBenchPage } from './support/benchPage.ts';
+import { serveAppPage } from './support/benchPages.ts';
 import { launchChromium } from './support/chromium.ts';
 import { rosterWorkbookBytes } from './support/rosterWorkbook.ts';
 
@@ -177,8 +176,7 @@ function report(results: readonly RunResult[], rows: number): boolean {
 async function main(): Promise<void> {
   const bytes = rosterWorkbookBytes(SHEETS, STUDENTS_PER_SHEET);
   const rows = await readWorkbookRoster(bytes);
-  const dir = await buildBenchPage('wizardPage');
-  const site = await serveBenchPage(dir);
+  const site = await serveAppPage('wizardPage');
   const browser = await launchChromium();
   try {
     const results: RunResult[] = [];
@@ -186,8 +184,7 @@ async function main(): Promise<void> {
     report(results, rows.length);
   } finally {
     await browser.close();
-    site.server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    site.close();
   }
 }
 

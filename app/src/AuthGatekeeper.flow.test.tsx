@@ -1,4 +1,4 @@
-import { act, screen as view, waitFor } from '@testing-library/react';
+import { act, cleanup, screen as view, waitFor } from '@testing-library/react';
 import { serverTimestamp } from 'cloud-client';
 import type { TestCloud } from 'cloud-server/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -41,6 +41,8 @@ beforeEach(async () => {
   phone = await appDevice(cloud);
 });
 afterEach(async () => {
+  // The screens go first: one still mounting its parts would follow documents of a closed client.
+  cleanup();
   await cloud.close();
 });
 
@@ -69,7 +71,7 @@ describe('the role gate', () => {
     phone.services.registration.isRegistering = true;
     await startApp(phone);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(view.getByLabelText('جارٍ التحميل')).toBeDefined();
+    expect(await view.findByLabelText('جارٍ التحميل')).toBeDefined();
     expect(phone.device.accounts.currentUser).not.toBeNull();
   });
 

@@ -1,16 +1,17 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import type { AccountUser } from './core/platform/Accounts.ts';
 import type { Preferences } from './core/platform/Preferences.ts';
 import type { AppServices } from './core/services/AppServices.ts';
-import { runForcedLogout } from './core/services/logout.ts';
-import { useServices } from './core/services/ServicesContext.tsx';
+import { useServicesIfReady } from './core/services/ServicesContext.tsx';
 import { roleOfWord, setupFlagKey, type Role } from './core/utils/RoleWords.ts';
 import { useRoute } from './core/widgets/navigation/RouteContext.ts';
 import { useScreen } from './core/widgets/navigation/useScreen.ts';
-import { WaitingScreen } from './core/widgets/WaitingScreen.tsx';
+import { Waiting, whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
 import { useStoredRoleMismatch } from './features/auth/presentation/useStoredRoleMismatch.ts';
-import { logoutTargetOf, roleHome, roleSetup } from './roleScreens.tsx';
+
+// The roles' screens and their loaders are no part of the signed-out first screen.
+const RoleScreen = lazy(() => import('./roleScreens.tsx').then((module) => ({ default: module.RoleScreen })));
 
 export type GateDecision =
   | { readonly kind: 'waiting' }
@@ -33,13 +34,17 @@ export function decideGate(
   return isRegistering ? { kind: 'registering' } : { kind: 'no-role' };
 }
 
-function useSignInState(services: AppServices): { waiting: boolean; user: AccountUser | null } {
+/**
+ * The sign-in state: the current account at once, then the accounts' stream. The services are missing only at a
+ * start that found no kept session (the entry routine waits for them otherwise): nobody is signed in then.
+ */
+function useSignInState(services: AppServices | null): { waiting: boolean; user: AccountUser | null } {
   const [state, setState] = useState(() => {
-    const user = services.accounts.currentUser;
-    return { waiting: user === null, user };
+    const user = services?.accounts.currentUser ?? null;
+    return { waiting: services !== null && user === null, user };
   });
   useEffect(
-    () => services.accounts.onAuthStateChanged((user) => setState({ waiting: false, user })),
+    () => services?.accounts.onAuthStateChanged((user) => setState({ waiting: false, user })),
     [services],
   );
   return state;
@@ -47,16 +52,14 @@ function useSignInState(services: AppServices): { waiting: boolean; user: Accoun
 
 /** The first screen of the application: the role selection, the role's home or set-up, or the waiting screen. */
 export function AuthGatekeeper() {
-  const services = useServices();
+  const services = useServicesIfReady();
   const screen = useScreen();
   const route = useRoute();
   const { waiting, user } = useSignInState(services);
-  const decision = decideGate(
-    waiting,
-    user,
-    services.platform.preferences,
-    services.registration.isRegistering,
-  );
+  const decision: GateDecision =
+    services === null
+      ? { kind: 'signed-out' }
+      : decideGate(waiting, user, services.platform.preferences, services.registration.isRegistering);
 
   const wrongRole = useStoredRoleMismatch(
     services,
@@ -65,17 +68,19 @@ export function AuthGatekeeper() {
   );
   const forcedLogoutFor = decision.kind === 'no-role' || wrongRole ? user?.uid : undefined;
   useEffect(() => {
-    if (forcedLogoutFor === undefined) return;
-    // After the frame that met an account without a usable role.
-    void runForcedLogout(services, logoutTargetOf(screen));
+    if (forcedLogoutFor === undefined || services === null) return;
+    // After the frame that met an account without a usable role (its code is no part of the first screen).
+    void Promise.all([import('./core/services/logout.ts'), import('./roleScreens.tsx')]).then(
+      ([{ runForcedLogout }, { logoutTargetOf }]) => runForcedLogout(services, logoutTargetOf(screen)),
+    );
   }, [forcedLogoutFor, services, screen]);
 
   switch (decision.kind) {
     case 'signed-out':
       return <RoleSelectionScreen />;
     case 'role':
-      return <>{(decision.setUp ? roleHome(decision.role) : roleSetup(decision.role))(route)}</>;
+      return whenLoaded(<RoleScreen role={decision.role} setUp={decision.setUp} route={route} />);
     default:
-      return <WaitingScreen />;
+      return <Waiting />;
   }
 }

@@ -1,13 +1,12 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { arSA, enUS, frFR, type Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { GlobalStore, type AppLocale } from './core/services/GlobalStore.ts';
 import { AppTheme } from './core/theme/AppTheme.ts';
 import { rtlCache } from './core/theme/rtlCache.ts';
+import { toolkitTexts } from './core/theme/toolkitTexts.ts';
 import { useValueNotifier } from './core/utils/useValueNotifier.ts';
-import { SnackBarHost } from './core/widgets/feedback/SnackBarHost.tsx';
 import { SnackBarMessenger } from './core/widgets/feedback/SnackBarMessenger.ts';
 import { bindBrowserBack } from './core/widgets/navigation/bindBrowserBack.ts';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
@@ -16,6 +15,24 @@ import { MessengerContext } from './core/widgets/navigation/useScreen.ts';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
 
 export const APP_TITLE = 'ماروند';
+
+// Its code arrives with the first message, so that the first screen loads without it.
+const SnackBarHost = lazy(() =>
+  import('./core/widgets/feedback/SnackBarHost.tsx').then((module) => ({ default: module.SnackBarHost })),
+);
+
+/** The snack bar host, from the first message on. */
+function LateSnackBarHost({ messenger }: { messenger: SnackBarMessenger }) {
+  const shown = useValueNotifier(messenger.current);
+  const [needed, setNeeded] = useState(false);
+  if (shown !== null && !needed) setNeeded(true);
+  if (!needed) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackBarHost messenger={messenger} />
+    </Suspense>
+  );
+}
 
 /** The languages the application frame offers. */
 export const supportedLocales: readonly AppLocale[] = [
@@ -27,22 +44,6 @@ export const supportedLocales: readonly AppLocale[] = [
 
 export function localeTag(locale: AppLocale): string {
   return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
-}
-
-/**
- * The toolkit's own texts (close buttons, empty lists, pagination) for a locale, matched by language as the
- * supported locales allow: English and French have theirs; Arabic, of Saudi Arabia or Algeria, and any other
- * language get the Arabic ones.
- */
-export function toolkitLocalization(locale: AppLocale): Localization {
-  switch (locale.languageCode) {
-    case 'en':
-      return enUS;
-    case 'fr':
-      return frFR;
-    default:
-      return arSA;
-  }
 }
 
 export interface TabrivoAppProps {
@@ -60,10 +61,14 @@ export function TabrivoApp(props: TabrivoAppProps) {
   const [messenger] = useState(() => props.messenger ?? new SnackBarMessenger());
   const mode = useValueNotifier(AppTheme.themeModeNotifier);
   const locale = useValueNotifier(GlobalStore.localeNotifier);
+  const localizations = useValueNotifier(toolkitTexts);
   const theme = useMemo(
     () =>
-      createTheme(mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme, toolkitLocalization(locale)),
-    [mode, locale],
+      createTheme(
+        mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme,
+        localizations?.toolkitLocalization(locale) ?? {},
+      ),
+    [mode, locale, localizations],
   );
 
   useEffect(() => {
@@ -81,7 +86,7 @@ export function TabrivoApp(props: TabrivoAppProps) {
         <CssBaseline />
         <MessengerContext.Provider value={messenger}>
           <NavigatorView navigator={navigator} />
-          <SnackBarHost messenger={messenger} />
+          <LateSnackBarHost messenger={messenger} />
         </MessengerContext.Provider>
       </ThemeProvider>
     </CacheProvider>

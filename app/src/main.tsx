@@ -1,63 +1,107 @@
-import { CloudAuth, CloudClient, webSocketTransport } from 'cloud-client';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { keptSessionUser } from 'cloud-client/keptSession';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import './core/theme/fonts.ts';
-import { AuthGatekeeper } from './AuthGatekeeper.tsx';
-import { createWebAttachmentFiles } from './core/platform/AttachmentFiles.ts';
-import { cloudSocketUrl } from './core/platform/cloudSocketUrl.ts';
+import { AppRoot } from './AppRoot.tsx';
+import { AuthGatekeeper, decideGate } from './AuthGatekeeper.tsx';
+import type { AppPlatform } from './core/platform/AppPlatform.ts';
 import { createWebPlatform } from './core/platform/createWebPlatform.ts';
-import { IndexedDbCloudStorage } from './core/platform/IndexedDbCloudStorage.ts';
-import { PlatformProvider } from './core/platform/PlatformContext.tsx';
-import { preferencesSessionStorage } from './core/platform/PreferencesSessionStorage.ts';
+import { SESSION_KEY } from './core/platform/PreferencesSessionStorage.ts';
+import { keepSignedInHint, SIGNED_IN_ATTRIBUTE } from './core/platform/SignedInHint.ts';
 import { systemTimers } from './core/platform/Timers.ts';
-import { createWebImagePicker } from './core/platform/WebImagePicker.ts';
-import { createAppServices } from './core/services/AppServices.ts';
-import { ServicesProvider } from './core/services/ServicesContext.tsx';
+import type { AppServices } from './core/services/AppServices.ts';
+import { LateServices } from './core/services/ServicesContext.tsx';
+import { loadToolkitTexts } from './core/theme/toolkitTexts.ts';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { APP_WORKER_FILE } from './serviceWorker/AppBuild.ts';
-import { pageBuildId, registerAppWorker } from './serviceWorker/registerAppWorker.ts';
-import { TabrivoApp } from './TabrivoApp.tsx';
 
-/** The entry routine: every step is awaited before the next, and a failing step ends the start-up. */
+/** The cloud client, the accounts and every service, from a part of the build of their own. */
+function loadServices(platform: AppPlatform): Promise<AppServices> {
+  return import('./webServices.ts').then(({ createWebServices }) => createWebServices(platform));
+}
+
+/** Resolves once the frame that shows what is on the page now has been drawn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * The first screen, drawn into the page by the build (the role selection), or rendered here in its place. The
+ * page's hint of a kept session, which hid the drawn screen, is taken down in the same task, so that no frame
+ * shows the drawn screen or an empty page in between.
+ */
+function showFirstScreen(element: HTMLElement, app: ReactNode, hydrate: boolean): Root {
+  document.documentElement.removeAttribute(SIGNED_IN_ATTRIBUTE);
+  if (hydrate) return hydrateRoot(element, app);
+  element.replaceChildren();
+  const root = createRoot(element);
+  flushSync(() => root.render(app));
+  return root;
+}
+
+/**
+ * The entry routine: the platform, then the services and the first screen. With an account signed in, its
+ * services, its first screen's code and the toolkit's texts load side by side and are awaited before that screen
+ * is rendered. With nobody signed in, the role selection the build drew into the page is taken over as it stands,
+ * and the services and the texts load after it. A failing step ends the start-up: a first screen already shown
+ * is taken down again.
+ */
 async function main(): Promise<void> {
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('the page has no #root element');
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('the page has no #root element');
   const platform = await createWebPlatform();
-  const cloud = new CloudClient({
-    transport: webSocketTransport(cloudSocketUrl(window.location)),
-    storage: new IndexedDbCloudStorage(indexedDB),
-    onWriteError: (error, write) =>
-      platform.log.log(`the cloud refused a write kept on the device (${error.code}): ${write.writeId}`),
-  });
-  const accounts = new CloudAuth(cloud, preferencesSessionStorage(platform.preferences));
-  const services = createAppServices(platform, cloud, accounts, systemTimers, {
-    imagePicker: await createWebImagePicker(document, indexedDB),
-    attachments: await createWebAttachmentFiles(indexedDB),
-  });
-  await services.notifications.init();
+  const user = keptSessionUser(platform.preferences.getString(SESSION_KEY));
+  keepSignedInHint(() => window.localStorage, user !== null);
   const navigator = new Navigator(() => <AuthGatekeeper />);
+  let services: LateServices;
+  let onShown: (() => void) | undefined;
+  if (user === null) {
+    const shown = new Promise<void>((resolve) => {
+      onShown = resolve;
+    }).then(afterNextPaint);
+    void shown.then(loadToolkitTexts);
+    services = new LateServices(shown.then(() => loadServices(platform)));
+  } else {
+    const decision = decideGate(false, user, platform.preferences, false);
+    if (decision.kind === 'role') {
+      const { role, setUp } = decision;
+      void import('./roleScreens.tsx').then((module) => module.preloadRoleScreen(role, setUp));
+    }
+    const [ready] = await Promise.all([loadServices(platform), loadToolkitTexts()]);
+    services = LateServices.of(ready);
+  }
+  const app = <AppRoot platform={platform} services={services} navigator={navigator} onShown={onShown} />;
+  const root = showFirstScreen(element, app, user === null && element.firstElementChild !== null);
+  services.ready.then(
+    (ready) =>
+      ready.accounts.onAuthStateChanged((account) =>
+        keepSignedInHint(() => window.localStorage, account !== null),
+      ),
+    (error: unknown) => {
+      root.unmount();
+      throw error;
+    },
+  );
+  // The service worker keeps this build on the device, so that the application opens again without network. Its
+  // registration is no part of the first screen: its code loads after it.
+  void import('./serviceWorker/registerAppWorker.ts').then(({ pageBuildId, registerAppWorker }) =>
+    registerAppWorker({
+      scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
+      container: window.navigator.serviceWorker,
+      buildId: pageBuildId(document),
+      timers: systemTimers,
+      log: platform.log,
+    }),
+  );
   // Only a test build (the journeys') carries the hooks; in any other build this branch and its module are dropped.
   if (import.meta.env.VITE_TEST_HOOKS === 'true') {
-    const { installTestHooks } = await import('./installTestHooks.tsx');
-    installTestHooks(window, services);
+    const [{ installTestHooks }, ready] = await Promise.all([
+      import('./installTestHooks.tsx'),
+      services.ready,
+    ]);
+    installTestHooks(window, ready);
   }
-  createRoot(root).render(
-    <StrictMode>
-      <PlatformProvider platform={platform}>
-        <ServicesProvider services={services}>
-          <TabrivoApp navigator={navigator} />
-        </ServicesProvider>
-      </PlatformProvider>
-    </StrictMode>,
-  );
-  // The service worker keeps this build on the device, so that the application opens again without network.
-  void registerAppWorker({
-    scriptUrl: `${import.meta.env.BASE_URL}${APP_WORKER_FILE}`,
-    container: window.navigator.serviceWorker,
-    buildId: pageBuildId(document),
-    timers: systemTimers,
-    log: platform.log,
-  });
 }
 
 void main();

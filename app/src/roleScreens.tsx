@@ -1,22 +1,31 @@
 import { lazy } from 'react';
 import type { Role } from './core/utils/RoleWords.ts';
 import type { LogoutTarget } from './core/services/logout.ts';
-import type { RouteBuilder } from './core/widgets/navigation/Navigator.ts';
+import type { RouteBuilder, RouteHandle } from './core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from './core/widgets/navigation/ScreenContext.ts';
 import { whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
 
 // The roles' screens are loaded when first opened, so the first screen stays small.
-const MainNavigationScaffold = lazy(() => import('./features/home/presentation/MainNavigationScaffold.tsx'));
-const ProfileSetupScreen = lazy(() => import('./features/profile/presentation/ProfileSetupScreen.tsx'));
-const InspectorDashboardScreen = lazy(
-  () => import('./features/inspector/presentation/InspectorDashboardScreen.tsx'),
-);
-const InspectorProfileScreen = lazy(
-  () => import('./features/inspector/presentation/InspectorProfileScreen.tsx'),
-);
-const AdminDashboardScreen = lazy(() => import('./features/admin/presentation/AdminDashboardScreen.tsx'));
-const AdminProfileScreen = lazy(() => import('./features/admin/presentation/AdminProfileScreen.tsx'));
+const loaders = {
+  teacherHome: () => import('./features/home/presentation/MainNavigationScaffold.tsx'),
+  teacherSetup: () => import('./features/profile/presentation/ProfileSetupScreen.tsx'),
+  inspectorHome: () => import('./features/inspector/presentation/InspectorDashboardScreen.tsx'),
+  inspectorSetup: () => import('./features/inspector/presentation/InspectorProfileScreen.tsx'),
+  adminHome: () => import('./features/admin/presentation/AdminDashboardScreen.tsx'),
+  adminSetup: () => import('./features/admin/presentation/AdminProfileScreen.tsx'),
+};
+const MainNavigationScaffold = lazy(loaders.teacherHome);
+const ProfileSetupScreen = lazy(loaders.teacherSetup);
+const InspectorDashboardScreen = lazy(loaders.inspectorHome);
+const InspectorProfileScreen = lazy(loaders.inspectorSetup);
+const AdminDashboardScreen = lazy(loaders.adminHome);
+const AdminProfileScreen = lazy(loaders.adminSetup);
+
+/** Starts loading the screen the gate is about to open for a role, beside the rest of a signed-in start. */
+export function preloadRoleScreen(role: Role, setUp: boolean): void {
+  void loaders[`${role}${setUp ? 'Home' : 'Setup'}`]().catch(() => undefined);
+}
 
 export const roleSelectionPage: RouteBuilder = () => <RoleSelectionScreen />;
 
@@ -52,4 +61,9 @@ export function roleSetup(role: Role): RouteBuilder {
     case 'admin':
       return () => whenLoaded(<AdminProfileScreen />);
   }
+}
+
+/** The screen the sign-in gate opens for a role: its home once set up, else its set-up. */
+export function RoleScreen({ role, setUp, route }: { role: Role; setUp: boolean; route: RouteHandle }) {
+  return <>{(setUp ? roleHome(role) : roleSetup(role))(route)}</>;
 }

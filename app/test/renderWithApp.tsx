@@ -6,6 +6,7 @@ import type { AppServices } from '../src/core/services/AppServices.ts';
 import { ServicesProvider } from '../src/core/services/ServicesContext.tsx';
 import { GlobalStore } from '../src/core/services/GlobalStore.ts';
 import { AppTheme } from '../src/core/theme/AppTheme.ts';
+import { loadToolkitTexts } from '../src/core/theme/toolkitTexts.ts';
 import { SnackBarMessenger } from '../src/core/widgets/feedback/SnackBarMessenger.ts';
 import { Navigator } from '../src/core/widgets/navigation/Navigator.ts';
 import { TabrivoApp } from '../src/TabrivoApp.tsx';
@@ -26,6 +27,7 @@ export async function renderWithApp(
 ): Promise<AppHarness> {
   GlobalStore.resetForTests();
   AppTheme.themeModeNotifier.set('light');
+  await loadToolkitTexts();
   if (options.services && options.services.platform !== options.platform) {
     throw new Error('renderWithApp: pass the test platform the services were built on');
   }

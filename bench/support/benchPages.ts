@@ -1,5 +1,5 @@
-// The benchmark pages (bench/pages/*.html): built for production by Vite, as the app is, and served from a
-// local port with the headers the app's server gives scripts.
+// The benchmark pages: built for production by Vite, as the app is, and served from a local port with the headers
+// the app's server gives scripts.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -21,7 +21,7 @@ export interface ServedPages {
   close(): void;
 }
 
-/** Builds the named pages into a fresh directory, with the given extra files, and serves it; `url` ends with "/". */
+/** Builds the named pages of `bench/pages` into a fresh directory, with the given extra files, and serves it. */
 export async function servePages(
   names: readonly string[],
   files: Readonly<Record<string, Uint8Array>> = {},
@@ -44,12 +44,35 @@ export async function servePages(
     fs.mkdirSync(path.dirname(file), { recursive: true });
     fs.writeFileSync(file, bytes);
   }
+  return serveDirectory(outDir, false);
+}
+
+/**
+ * Builds a page folder of `bench/` (its index.html importing the app's own code) with the app's build settings and
+ * serves it; any other address gets its index.html, as the app's server answers.
+ */
+export async function serveAppPage(folder: string): Promise<ServedPages> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `marwand-${folder}-`));
+  await build({
+    configFile: path.join(repoRoot, 'app', 'vite.config.ts'),
+    root: path.join(repoRoot, 'bench', folder),
+    base: './',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+  return serveDirectory(outDir, true);
+}
+
+/** Serves a directory on a free local port; a missing file is a 404, or the index.html with `orIndex`. */
+async function serveDirectory(dir: string, orIndex: boolean): Promise<ServedPages> {
   const server = http.createServer((req, res) => {
-    const file = path.join(
-      outDir,
+    const wanted = path.join(
+      dir,
       path.normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)),
     );
-    if (!file.startsWith(outDir) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+    const found = wanted.startsWith(dir) && fs.existsSync(wanted) && fs.statSync(wanted).isFile();
+    const file = found ? wanted : orIndex ? path.join(dir, 'index.html') : null;
+    if (file === null) {
       res.writeHead(404).end();
       return;
     }
@@ -63,7 +86,7 @@ export async function servePages(
     url: `http://127.0.0.1:${port}/`,
     close: () => {
       server.close();
-      fs.rmSync(outDir, { recursive: true, force: true });
+      fs.rmSync(dir, { recursive: true, force: true });
     },
   };
 }

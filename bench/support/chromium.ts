@@ -14,3 +14,13 @@ export function launchChromium(): Promise<Browser> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
+
+/** A new phone-sized page (390x844) whose CPU runs `slowdown` times slower, at `url`; close its context after. */
+export async function throttledPage(browser: Browser, url: string, slowdown: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.goto(url);
+  return { context, page };
+}

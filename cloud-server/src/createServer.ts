@@ -5,7 +5,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import pino, { type Logger } from 'pino';
 import { registerAccountPages } from './accounts/accountPages.ts';
 import { creationPolicy, type AccountService } from './accounts/AccountService.ts';
@@ -13,6 +12,7 @@ import type { Mailer } from './accounts/Mailer.ts';
 import { outboxDir, outboxMailer } from './accounts/outboxMailer.ts';
 import { smtpMailer } from './accounts/smtpMailer.ts';
 import type { CloudService } from './engine/CloudService.ts';
+import { registerAppFiles } from './appFiles.ts';
 import { openCloud } from './openCloud.ts';
 import type { Authorize } from './rules/Authorize.ts';
 import { denyAll } from './rules/denyAll.ts';
@@ -61,9 +61,6 @@ function defaultMailer(settings: ServerSettings, log: Logger): Mailer {
     : smtpMailer(settings.smtp, settings.mailFrom, log);
 }
 
-/** The service worker script of the application's build, at the root of the application's files. */
-const APP_WORKER_FILE = 'sw.js';
-
 /** Builds the one HTTP server: the application's static files, the cloud service at `/cloud` and the account pages. */
 export async function createServer(
   settings: ServerSettings,
@@ -107,11 +104,8 @@ export async function createServer(
   await registerCloudSocket(app, service, accounts, settings.limits.connections);
   if (accounts !== undefined) registerAccountPages(app, accounts);
   if (fs.existsSync(settings.appDir)) {
-    await app.register(fastifyStatic, { root: settings.appDir, index: 'index.html' });
-    // The application's service worker: a newer build is noticed at the next start only if no cache keeps it.
-    app.get(`/${APP_WORKER_FILE}`, (_request, reply) =>
-      reply.header('cache-control', 'no-cache').sendFile(APP_WORKER_FILE, { cacheControl: false }),
-    );
+    // The service worker, like the page, is asked again at every start: a newer build is noticed at once.
+    await registerAppFiles(app, settings.appDir);
     app.setNotFoundHandler((request, reply) =>
       opensTheApp(request.method, request.url) ? reply.sendFile('index.html') : notFound(request, reply),
     );

@@ -1,3 +1,4 @@
+import { expect, type Page } from '@playwright/test';
 import { serverTimestamp } from 'cloud-client';
 import { nodeDevice } from './nodeDevice.ts';
 
@@ -30,4 +31,23 @@ export async function inviteTeacher(
   } finally {
     phone.close();
   }
+}
+
+/**
+ * Invites a registered teacher as the inspector does on his phone: his teachers screen, the add dialog, the search
+ * by username and the invitation; then back to his home.
+ */
+export async function inviteOnTeachersScreen(
+  phone: Page,
+  teacher: { username: string; name: string },
+): Promise<void> {
+  await phone.getByRole('button', { name: 'الأساتذة' }).click();
+  await phone.getByRole('button', { name: 'إضافة أستاذ' }).click();
+  const dialog = phone.getByRole('dialog');
+  await dialog.getByLabel('اسم المستخدم').fill(teacher.username);
+  await dialog.getByRole('button', { name: 'بحث' }).click();
+  await expect(dialog.getByTestId('found-teacher')).toContainText(teacher.name);
+  await dialog.getByRole('button', { name: 'إرسال الدعوة' }).click();
+  await expect(phone.getByText('تم إرسال طلب الانضمام إلى الأستاذ بنجاح')).toBeVisible();
+  await phone.getByRole('button', { name: 'رجوع' }).click();
 }

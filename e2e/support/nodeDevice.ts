@@ -36,3 +36,13 @@ export function registerOnDevice(phone: AppServices, role: Role, input: Registra
   const deps = { accounts: phone.accounts, cloud: phone.cloud, preferences: phone.platform.preferences };
   return registerAccount({ ...deps, sync: phone.sync }, role, input);
 }
+
+/** The account id of an existing account, found by signing in on another phone for a moment. */
+export async function accountUid(baseURL: string, email: string, password: string): Promise<string> {
+  const probe = await nodeDevice(baseURL);
+  try {
+    return (await probe.accounts.signInWithEmailAndPassword(email, password)).user?.uid ?? '';
+  } finally {
+    probe.close();
+  }
+}

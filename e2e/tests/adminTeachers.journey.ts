@@ -42,6 +42,8 @@ test('an administration links a teacher by username, sees him in his 10:00 lesso
       durationHours: 1,
     }),
   );
+  // The card reads the timetable once when it appears: the lesson must have reached the server by then.
+  await expect.poll(() => teacherPhone.cloud.pendingWrites().length).toBe(0);
 
   // The administration registers in the browser and opens its teachers.
   await page.goto('/');

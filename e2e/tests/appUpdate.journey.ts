@@ -61,10 +61,15 @@ test('a new build is fetched in the background and runs at the next start; the o
     await server.stop();
     await server.start({ appDir: second });
     expect((await fetch(`${server.url}/assets/${firstLogin}`)).status).toBe(404);
+    // The new worker takes the page over once its build is kept: from then on the page the device answers is the
+    // new build's (the registration's attributes may lag behind, so they alone do not tell the install ended).
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-    await expect
-      .poll(() => keptBuilds(page), { timeout: 30_000 })
-      .toEqual([`marwand-build-${first}`, `marwand-build-${next}`].sort());
+    const answeredBuild = () =>
+      page.evaluate(async () => {
+        const text = await (await fetch('index.html')).text();
+        return /<meta name="app-build" content="([^"]+)"/.exec(text)?.[1] ?? '';
+      });
+    await expect.poll(answeredBuild, { timeout: 30_000 }).toBe(next);
     await page.waitForFunction(
       async () => {
         const registration = await navigator.serviceWorker.getRegistration();
@@ -73,6 +78,7 @@ test('a new build is fetched in the background and runs at the next start; the o
       null,
       { timeout: 30_000 },
     );
+    expect(await keptBuilds(page)).toEqual([`marwand-build-${first}`, `marwand-build-${next}`].sort());
 
     // Nothing changed on the open page, and a screen it opens first now still loads, from the device.
     expect(await page.evaluate(() => 'openedBeforeTheUpdate' in window)).toBe(true);
@@ -84,7 +90,10 @@ test('a new build is fetched in the background and runs at the next start; the o
 
     // The next start runs the second build, and the first one, which no page runs any more, is removed.
     await page.reload();
-    await expect(page.getByRole('button', { name: CARD.teacher, exact: true })).toBeVisible();
+    // The first start of a build: its files are read from the server and kept, which takes longer on a busy machine.
+    await expect(page.getByRole('button', { name: CARD.teacher, exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
     expect(await runningBuild(page)).toBe(next);
     expect(await page.evaluate(() => 'openedBeforeTheUpdate' in window)).toBe(false);
     await expect.poll(() => keptBuilds(page), { timeout: 15_000 }).toEqual([`marwand-build-${next}`]);

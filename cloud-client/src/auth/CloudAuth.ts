@@ -2,53 +2,16 @@ import type { CloudClient } from '../client/CloudClient.ts';
 import { MIN_PASSWORD_LENGTH, type AccountRequest, type AccountResult } from '../protocol/accounts.ts';
 import { CloudError } from '../protocol/CloudError.ts';
 import { AuthError } from './AuthError.ts';
+import {
+  readStoredState,
+  userOf,
+  type AuthUser,
+  type StoredSession,
+  type StoredState,
+} from './keptSession.ts';
 import type { SessionStorage } from './SessionStorage.ts';
 
-/** The signed-in account. */
-export interface AuthUser {
-  readonly uid: string;
-  readonly email: string | null;
-}
-
-interface StoredSession {
-  readonly token: string;
-  readonly uid: string;
-  readonly email: string | null;
-}
-
-/** What the session storage holds: the session, and ended sessions the server has not been told of yet. */
-interface StoredState {
-  readonly v: 1;
-  readonly session: StoredSession | null;
-  readonly revoke: readonly string[];
-}
-
-function readStored(text: string | null): StoredState {
-  const empty: StoredState = { v: 1, session: null, revoke: [] };
-  if (text === null) return empty;
-  try {
-    const parsed = JSON.parse(text) as Partial<StoredState> | null;
-    if (parsed === null || typeof parsed !== 'object' || parsed.v !== 1) return empty;
-    const s = parsed.session as Partial<StoredSession> | null | undefined;
-    const session =
-      s !== null &&
-      typeof s === 'object' &&
-      typeof s.token === 'string' &&
-      typeof s.uid === 'string' &&
-      (typeof s.email === 'string' || s.email === null)
-        ? { token: s.token, uid: s.uid, email: s.email }
-        : null;
-    const revoke = Array.isArray(parsed.revoke)
-      ? parsed.revoke.filter((token): token is string => typeof token === 'string')
-      : [];
-    return { v: 1, session, revoke };
-  } catch {
-    return empty;
-  }
-}
-
-const userOf = (session: StoredSession | null): AuthUser | null =>
-  session === null ? null : Object.freeze({ uid: session.uid, email: session.email });
+export type { AuthUser } from './keptSession.ts';
 
 /**
  * The accounts of the cloud service, over the same connection as the documents: sign-in and sign-up give
@@ -69,7 +32,7 @@ export class CloudAuth {
   constructor(cloud: CloudClient, storage: SessionStorage) {
     this.#cloud = cloud;
     this.#storage = storage;
-    const stored = readStored(storage.read());
+    const stored = readStoredState(storage.read());
     this.#session = stored.session;
     this.#user = userOf(stored.session);
     this.#revoke = [...stored.revoke];

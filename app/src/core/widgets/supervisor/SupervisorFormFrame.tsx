@@ -56,31 +56,50 @@ export function SupervisorFormFrame(props: {
           {props.children}
         </Box>
         <Box sx={{ position: 'sticky', insetBlockEnd: 0, padding: 2, bgcolor: 'background.default' }}>
-          <Button
-            variant="contained"
-            fullWidth
-            disabled={props.saving}
-            onClick={props.onSave}
-            sx={{
-              height: 54,
-              borderRadius: 3,
-              fontWeight: 700,
-              fontSize: 16,
-              bgcolor: buttonColor,
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: buttonColor },
-              '&.Mui-disabled': { bgcolor: buttonColor, color: '#FFFFFF', opacity: 0.7 },
-            }}
-          >
-            {props.saving ? (
-              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
-            ) : (
-              props.buttonLabel
-            )}
-          </Button>
+          <FormSaveButton
+            color={buttonColor}
+            label={props.buttonLabel}
+            saving={props.saving}
+            onSave={props.onSave}
+          />
         </Box>
       </Box>
     </AccentTheme>
+  );
+}
+
+/** A form's full-width save button in `color`, disabled and showing a progress ring while `saving`. */
+export function FormSaveButton(props: {
+  readonly color: string;
+  readonly label: string;
+  readonly saving: boolean;
+  readonly onSave: () => void;
+}) {
+  const { color } = props;
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      aria-label={props.label}
+      disabled={props.saving}
+      onClick={props.onSave}
+      sx={{
+        height: 54,
+        borderRadius: 3,
+        fontWeight: 700,
+        fontSize: 16,
+        bgcolor: color,
+        color: '#FFFFFF',
+        '&:hover': { bgcolor: color },
+        '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: 0.7 },
+      }}
+    >
+      {props.saving ? (
+        <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="جارٍ التحميل" />
+      ) : (
+        props.label
+      )}
+    </Button>
   );
 }
 

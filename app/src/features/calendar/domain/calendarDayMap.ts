@@ -5,8 +5,8 @@ import type { TaskType } from '../../tasks/domain/models/TaskType.ts';
 
 /** The ids of the holiday entries, made on the fly and never stored, begin with this. */
 export const HOLIDAY_ID_PREFIX = 'holiday_';
-const NATIONAL_PREFIX = 'holiday_national';
-const RELIGIOUS_PREFIX = 'holiday_religious';
+export const NATIONAL_PREFIX = 'holiday_national';
+export const RELIGIOUS_PREFIX = 'holiday_religious';
 
 /** The entries of each day, under the day's "yyyy-MM-dd". */
 export type CalendarDayMap = ReadonlyMap<string, readonly ScheduledTask[]>;
@@ -24,10 +24,15 @@ export function isNationalHoliday(task: ScheduledTask): boolean {
   return task.id.startsWith(NATIONAL_PREFIX);
 }
 
+/** The id of a holiday's entry in both calendars: the prefix, its type, "_" and its day in milliseconds. */
+export function holidayEntryId(holiday: Holiday): string {
+  return `${HOLIDAY_ID_PREFIX}${holiday.type}_${holiday.date.getTime()}`;
+}
+
 /** A holiday as a calendar entry. */
 export function holidayEntry(holiday: Holiday): ScheduledTask {
   return new ScheduledTask({
-    id: `${HOLIDAY_ID_PREFIX}${holiday.type}_${holiday.date.getTime()}`,
+    id: holidayEntryId(holiday),
     title: holiday.title,
     description: holiday.type === 'national_holiday' ? 'عطلة وطنية' : 'عطلة دينية',
     sectionId: '',

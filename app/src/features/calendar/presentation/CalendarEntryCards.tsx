@@ -20,14 +20,21 @@ import { SwipeToDelete } from './SwipeToDelete.tsx';
 
 const HOLIDAY_PALETTES = {
   national: { main: '#D32F2F', background: '#FFEBEE', border: '#EF9A9A', title: '#B71C1C' },
-  religious: { main: '#FFB300', background: '#FFF8E1', border: '#FFE082', title: '#FF6F00' },
+  religious: { main: '#FFA000', background: '#FFF8E1', border: '#FFE082', title: '#FF6F00' },
 } as const;
 
 const ORANGE_BELL = '#FB8C00';
 
-/** A holiday: a flat card that cannot be swiped, edited or deleted. */
-export function HolidayCard({ entry }: { entry: ScheduledTask }) {
-  const national = isNationalHoliday(entry);
+/** A holiday's flat card: the red flag of a national day or the amber star of another, its title and a caption. */
+export function HolidayBanner({
+  national,
+  title,
+  caption,
+}: {
+  national: boolean;
+  title: string;
+  caption: string;
+}) {
   const palette = HOLIDAY_PALETTES[national ? 'national' : 'religious'];
   return (
     <Box
@@ -45,10 +52,17 @@ export function HolidayCard({ entry }: { entry: ScheduledTask }) {
     >
       {national ? <FlagRounded sx={{ color: palette.main }} /> : <StarRounded sx={{ color: palette.main }} />}
       <Box>
-        <Typography sx={{ fontWeight: 700, color: palette.title }}>{entry.title}</Typography>
-        <Typography sx={{ fontSize: 13, color: palette.main }}>{entry.description}</Typography>
+        <Typography sx={{ fontWeight: 700, color: palette.title }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, color: palette.main }}>{caption}</Typography>
       </Box>
     </Box>
+  );
+}
+
+/** A holiday: a flat card that cannot be swiped, edited or deleted. */
+export function HolidayCard({ entry }: { entry: ScheduledTask }) {
+  return (
+    <HolidayBanner national={isNationalHoliday(entry)} title={entry.title} caption={entry.description} />
   );
 }
 

@@ -24,6 +24,7 @@ import { appBarTitleStyle } from '../../../core/theme/AppTheme.ts';
 import { DateHelpers } from '../../../core/utils/DateHelpers.ts';
 import { useValueNotifier } from '../../../core/utils/useValueNotifier.ts';
 import { MonthCalendarView } from '../../../core/widgets/MonthCalendarView.tsx';
+import { DayDots } from '../../../core/widgets/monthCalendar/DayDots.tsx';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
 import type { ScheduledTask } from '../../tasks/domain/models/ScheduledTask.ts';
 import {
@@ -46,16 +47,7 @@ const LANGUAGES = [
 ] as const;
 
 function Dots({ entries }: { entries: readonly ScheduledTask[] }) {
-  return entries
-    .slice(0, MAX_DOTS)
-    .map((entry) => (
-      <Box
-        key={entry.id}
-        data-testid="day-dot"
-        data-color={dotColor(entry)}
-        sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: dotColor(entry) }}
-      />
-    ));
+  return <DayDots colors={entries.slice(0, MAX_DOTS).map(dotColor)} />;
 }
 
 function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
 import { PDFDocument } from 'pdf-lib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   appDevice,
   inspectorLinkedTo,
@@ -17,6 +17,11 @@ import { TimetableSession } from '../../timetable/domain/models/TimetableSession
 import { saveInspectorNote } from '../data/InspectorJournalFeeds.ts';
 import { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import DailyLogPage from './DailyLogPage.tsx';
+
+// The lesson editor is loaded on first use; loaded here, its first opening waits on no module transform.
+beforeAll(async () => {
+  await import('./LessonNoteEditorScreen.tsx');
+}, 60_000);
 
 let cloud: TestCloud;
 let phone: AppDevice;

@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { TestCloud } from 'cloud-server/testing';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appDevice, realCloud, type AppDevice } from '../../../../test/appOnTestCloud.tsx';
 import { renderWithApp } from '../../../../test/renderWithApp.tsx';
 import { createTestPlatform } from '../../../core/platform/createTestPlatform.ts';
 import { TimetableSession } from '../../timetable/domain/models/TimetableSession.ts';
 import { DailyLogEntry } from '../domain/models/DailyLogEntry.ts';
 import DailyLogPage from './DailyLogPage.tsx';
+
+// The lesson editor is loaded on first use; loaded here, its first opening waits on no module transform.
+beforeAll(async () => {
+  await import('./LessonNoteEditorScreen.tsx');
+}, 60_000);
 
 let cloud: TestCloud;
 let phone: AppDevice;

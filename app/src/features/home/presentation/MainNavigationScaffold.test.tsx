@@ -95,7 +95,9 @@ describe("the teacher's shell", () => {
     expect(await screen.findByText('لوحة القياس الأكاديمية')).toBeDefined();
     fireEvent.click(screen.getByRole('tab', { name: 'الحضور' }));
     expect(card('أمين').dataset.status).toBe('absent');
-    expect(screen.getByText('1 متوسط 2')).toBeDefined();
+    // The kept statistics tab may name the section too.
+    const home = screen.getByRole('tabpanel', { name: 'الحضور' });
+    expect(within(home).getByText('1 متوسط 2')).toBeDefined();
   });
 
   it('leaves like a logout when the account is signed out from elsewhere', async () => {
@@ -190,7 +192,9 @@ describe('the attendance home', () => {
     expect(shown).toHaveLength(1);
     if (!sections) {
       expect(screen.getByText('يرجى استيراد الأقسام من الإعدادات')).toBeDefined();
-      expect(screen.getByText('غير متوفر')).toBeDefined();
+      // The kept statistics tab says "غير متوفر" too.
+      const home = screen.getByRole('tabpanel', { name: 'الحضور' });
+      expect(within(home).getByText('غير متوفر')).toBeDefined();
     }
   });
 

@@ -56,7 +56,7 @@ afterEach(async () => {
 describe('the random picker', { timeout: 15_000 }, () => {
   it('says so when the group has no students, without opening', async () => {
     expect(await openPicker('الفوج 05')).toBeNull();
-    expect(screen.getByText('لا يوجد تلاميذ في الفوج الحالي')).toBeTruthy();
+    expect(await screen.findByText('لا يوجد تلاميذ في الفوج الحالي')).toBeTruthy();
   });
 
   it('tells when the filters keep nobody, until a filter changes', async () => {

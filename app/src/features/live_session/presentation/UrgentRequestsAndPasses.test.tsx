@@ -194,6 +194,8 @@ describe('a pass the cloud will not let go', { timeout: 15_000 }, () => {
     await openLesson();
     fireEvent.click(await screen.findByTestId('entry-pass-banner'));
     const dialog = await screen.findByRole('dialog');
+    // The dialog lists the passes once the cloud's first answer has come.
+    await within(dialog).findByText('يوسف');
     await press('قبول', dialog);
     await waitFor(() =>
       expect(

@@ -58,9 +58,11 @@ describe('RoleSelectionScreen', () => {
   });
 
   it('opens the support sheet, whose buttons open the three contact links', async () => {
+    // The sheet's code loads when it is first asked for: the wait for it runs on the real clock.
+    vi.useRealTimers();
     const app = await renderWithApp(() => <RoleSelectionScreen />);
     fireEvent.click(view.getByRole('button', { name: 'معلومات' }));
-    expect(view.getByText('يسعدني تواصلكم لأي استفسار أو اقتراح')).toBeDefined();
+    expect(await view.findByText('يسعدني تواصلكم لأي استفسار أو اقتراح')).toBeDefined();
     for (const name of ['WhatsApp', 'Telegram', 'E-mail'])
       fireEvent.click(view.getByRole('button', { name }));
     expect(app.platform.links.opened).toHaveLength(3);

@@ -6,16 +6,15 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import type { ScreenContext } from '../../../core/widgets/navigation/ScreenContext.ts';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
 import { Curves, intervalTiming, type Interval } from '../../../core/widgets/motion.ts';
 import type { Navigator } from '../../../core/widgets/navigation/Navigator.ts';
 import { useNavigator } from '../../../core/widgets/navigation/RouteContext.ts';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
-import { DeveloperSupportBottomSheet } from '../../settings/presentation/DeveloperSupportBottomSheet.tsx';
 import { openLoginScreen } from '../../auth/presentation/openAuthScreens.tsx';
 import { RoleCard } from './RoleCard.tsx';
 
@@ -46,6 +45,13 @@ const cardIntervals: readonly Interval[] = [
   { begin: 0.45, end: 0.85 },
 ];
 
+/** The developer's support sheet, whose code loads when it is first asked for. */
+function openSupportSheet(screen: ScreenContext): void {
+  void import('../../settings/presentation/DeveloperSupportBottomSheet.tsx').then((module) =>
+    module.DeveloperSupportBottomSheet.show(screen),
+  );
+}
+
 /** Pushes the sign-in screen for a role on top of the role screen. */
 export function navigateToAuth(navigator: Navigator, role: RoleWord): void {
   void openLoginScreen(navigator, role);
@@ -70,6 +76,41 @@ const cards: readonly CardSpec[] = [
   { title: 'ولي الأمر', subtitle: 'متابعة نتائج التلميذ', icon: <FamilyRestroomRounded /> },
 ];
 
+/**
+ * The bar's information button, round as the toolkit's icon buttons and shaded while pressed, without their ripple,
+ * whose code would otherwise load with the first screen.
+ */
+function InfoButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      aria-label="معلومات"
+      onClick={onClick}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 1,
+        marginInlineStart: '-12px',
+        border: 0,
+        borderRadius: '50%',
+        bgcolor: 'transparent',
+        color: 'inherit',
+        cursor: 'pointer',
+        fontSize: '1.5rem',
+        WebkitTapHighlightColor: 'transparent',
+        transition: 'background-color 150ms',
+        '&:hover': { bgcolor: 'action.hover' },
+        '&:active': { bgcolor: 'action.selected' },
+        '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main' },
+      }}
+    >
+      <InfoOutlined />
+    </Box>
+  );
+}
+
 /** The first screen of a signed-out device: the user picks a role. */
 export function RoleSelectionScreen() {
   const screen = useScreen();
@@ -81,13 +122,7 @@ export function RoleSelectionScreen() {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar>
         <Toolbar sx={{ justifyContent: 'flex-start !important' }}>
-          <IconButton
-            edge="start"
-            aria-label="معلومات"
-            onClick={() => DeveloperSupportBottomSheet.show(screen)}
-          >
-            <InfoOutlined />
-          </IconButton>
+          <InfoButton onClick={() => openSupportSheet(screen)} />
         </Toolbar>
       </AppBar>
       <Box sx={{ paddingInline: 3, paddingBlockEnd: 4, flex: 1 }}>
