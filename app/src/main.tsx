@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import './core/theme/fonts.ts';
 import { AppRoot } from './AppRoot.tsx';
-import { AuthGatekeeper, decideGate } from './AuthGatekeeper.tsx';
+import { AuthGatekeeper, decideGate, preloadRoleScreen } from './AuthGatekeeper.tsx';
 import type { AppPlatform } from './core/platform/AppPlatform.ts';
 import { createWebPlatform } from './core/platform/createWebPlatform.ts';
 import { SESSION_KEY } from './core/platform/PreferencesSessionStorage.ts';
@@ -43,7 +43,7 @@ function showFirstScreen(element: HTMLElement, app: ReactNode, hydrate: boolean)
 /**
  * The entry routine: the platform, then the services and the first screen. With an account signed in, its
  * services, its first screen's code and the toolkit's texts load side by side and are awaited before that screen
- * is rendered. With nobody signed in, the role selection the build drew into the page is taken over as it stands,
+ * is rendered (so that it renders without a waiting frame). With nobody signed in, the role selection the build drew into the page is taken over as it stands,
  * and the services and the texts load after it. A failing step ends the start-up: a first screen already shown
  * is taken down again.
  */
@@ -64,11 +64,9 @@ async function main(): Promise<void> {
     services = new LateServices(shown.then(() => loadServices(platform)));
   } else {
     const decision = decideGate(false, user, platform.preferences, false);
-    if (decision.kind === 'role') {
-      const { role, setUp } = decision;
-      void import('./roleScreens.tsx').then((module) => module.preloadRoleScreen(role, setUp));
-    }
-    const [ready] = await Promise.all([loadServices(platform), loadToolkitTexts()]);
+    const screen =
+      decision.kind === 'role' ? preloadRoleScreen(decision.role, decision.setUp) : Promise.resolve();
+    const [ready] = await Promise.all([loadServices(platform), loadToolkitTexts(), screen]);
     services = LateServices.of(ready);
   }
   const app = <AppRoot platform={platform} services={services} navigator={navigator} onShown={onShown} />;
