@@ -15,10 +15,29 @@ import { LateServices } from './core/services/ServicesContext.tsx';
 import { loadToolkitTexts } from './core/theme/toolkitTexts.ts';
 import { Navigator } from './core/widgets/navigation/Navigator.ts';
 import { APP_WORKER_FILE } from './serviceWorker/AppBuild.ts';
+import type * as WebServicesModule from './webServices.ts';
+
+let servicesCode: Promise<typeof WebServicesModule> | undefined;
+
+/** The code of the services, asked for once. */
+function servicesModule(): Promise<typeof WebServicesModule> {
+  return (servicesCode ??= import('./webServices.ts'));
+}
 
 /** The cloud client, the accounts and every service, from a part of the build of their own. */
 function loadServices(platform: AppPlatform): Promise<AppServices> {
-  return import('./webServices.ts').then(({ createWebServices }) => createWebServices(platform));
+  return servicesModule().then(({ createWebServices }) => createWebServices(platform));
+}
+
+/**
+ * Where the page's first lines found the hint of a kept session, the code a signed-in start needs (the services
+ * and the gate's role screens) is asked for at once, while the platform opens; a start that finds no session
+ * after all has only fetched it early.
+ */
+function fetchSignedInCode(): void {
+  if (!document.documentElement.hasAttribute(SIGNED_IN_ATTRIBUTE)) return;
+  void servicesModule().catch(() => undefined);
+  void import('./roleScreens.tsx').catch(() => undefined);
 }
 
 /** Resolves once the frame that shows what is on the page now has been drawn. */
@@ -50,6 +69,7 @@ function showFirstScreen(element: HTMLElement, app: ReactNode, hydrate: boolean)
 async function main(): Promise<void> {
   const element = document.getElementById('root');
   if (element === null) throw new Error('the page has no #root element');
+  fetchSignedInCode();
   const platform = await createWebPlatform();
   const user = keptSessionUser(platform.preferences.getString(SESSION_KEY));
   keepSignedInHint(() => window.localStorage, user !== null);
