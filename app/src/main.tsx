@@ -86,7 +86,11 @@ async function main(): Promise<void> {
     const decision = decideGate(false, user, platform.preferences, false);
     const screen =
       decision.kind === 'role' ? preloadRoleScreen(decision.role, decision.setUp) : Promise.resolve();
-    const [ready] = await Promise.all([loadServices(platform), loadToolkitTexts(), screen]);
+    const loading = loadServices(platform);
+    // A teacher's home shows his store's lists first: their read starts as soon as the services are there.
+    if (decision.kind === 'role' && decision.role === 'teacher' && decision.setUp)
+      void loading.then((ready) => ready.store.init()).catch(() => undefined);
+    const [ready] = await Promise.all([loading, loadToolkitTexts(), screen]);
     services = LateServices.of(ready);
   }
   const app = <AppRoot platform={platform} services={services} navigator={navigator} onShown={onShown} />;
