@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import type { AccountUser } from './core/platform/Accounts.ts';
 import type { Preferences } from './core/platform/Preferences.ts';
 import type { AppServices } from './core/services/AppServices.ts';
@@ -6,12 +6,27 @@ import { useServicesIfReady } from './core/services/ServicesContext.tsx';
 import { roleOfWord, setupFlagKey, type Role } from './core/utils/RoleWords.ts';
 import { useRoute } from './core/widgets/navigation/RouteContext.ts';
 import { useScreen } from './core/widgets/navigation/useScreen.ts';
+import { preloadableLazy } from './core/widgets/preloadableLazy.tsx';
 import { Waiting, whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
+import type { RoleScreen as RoleScreenOfRole } from './roleScreens.tsx';
 import { useStoredRoleMismatch } from './features/auth/presentation/useStoredRoleMismatch.ts';
 
 // The roles' screens and their loaders are no part of the signed-out first screen.
-const RoleScreen = lazy(() => import('./roleScreens.tsx').then((module) => ({ default: module.RoleScreen })));
+const roleScreens = preloadableLazy<ComponentProps<typeof RoleScreenOfRole>>(() =>
+  import('./roleScreens.tsx').then((module) => ({ default: module.RoleScreen })),
+);
+const RoleScreen = roleScreens.Component;
+
+/**
+ * Loads, beside the rest of a signed-in start, what the gate is about to show for a role, so that it renders at
+ * once. A failure here is left to the render, which loads the same code again.
+ */
+export function preloadRoleScreen(role: Role, setUp: boolean): Promise<void> {
+  return Promise.all([roleScreens.preload(), import('./roleScreens.tsx')])
+    .then(([, module]) => module.preloadRoleScreen(role, setUp))
+    .catch(() => undefined);
+}
 
 export type GateDecision =
   | { readonly kind: 'waiting' }

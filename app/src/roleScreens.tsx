@@ -1,30 +1,37 @@
-import { lazy } from 'react';
 import type { Role } from './core/utils/RoleWords.ts';
 import type { LogoutTarget } from './core/services/logout.ts';
 import type { RouteBuilder, RouteHandle } from './core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from './core/widgets/navigation/ScreenContext.ts';
+import { preloadableLazy } from './core/widgets/preloadableLazy.tsx';
 import { whenLoaded } from './core/widgets/whenLoaded.tsx';
 import { RoleSelectionScreen } from './features/onboarding/presentation/RoleSelectionScreen.tsx';
 
 // The roles' screens are loaded when first opened, so the first screen stays small.
-const loaders = {
-  teacherHome: () => import('./features/home/presentation/MainNavigationScaffold.tsx'),
-  teacherSetup: () => import('./features/profile/presentation/ProfileSetupScreen.tsx'),
-  inspectorHome: () => import('./features/inspector/presentation/InspectorDashboardScreen.tsx'),
-  inspectorSetup: () => import('./features/inspector/presentation/InspectorProfileScreen.tsx'),
-  adminHome: () => import('./features/admin/presentation/AdminDashboardScreen.tsx'),
-  adminSetup: () => import('./features/admin/presentation/AdminProfileScreen.tsx'),
+const screens = {
+  teacherHome: preloadableLazy(() => import('./features/home/presentation/MainNavigationScaffold.tsx')),
+  teacherSetup: preloadableLazy(() => import('./features/profile/presentation/ProfileSetupScreen.tsx')),
+  inspectorHome: preloadableLazy(
+    () => import('./features/inspector/presentation/InspectorDashboardScreen.tsx'),
+  ),
+  inspectorSetup: preloadableLazy(
+    () => import('./features/inspector/presentation/InspectorProfileScreen.tsx'),
+  ),
+  adminHome: preloadableLazy(() => import('./features/admin/presentation/AdminDashboardScreen.tsx')),
+  adminSetup: preloadableLazy(() => import('./features/admin/presentation/AdminProfileScreen.tsx')),
 };
-const MainNavigationScaffold = lazy(loaders.teacherHome);
-const ProfileSetupScreen = lazy(loaders.teacherSetup);
-const InspectorDashboardScreen = lazy(loaders.inspectorHome);
-const InspectorProfileScreen = lazy(loaders.inspectorSetup);
-const AdminDashboardScreen = lazy(loaders.adminHome);
-const AdminProfileScreen = lazy(loaders.adminSetup);
+const MainNavigationScaffold = screens.teacherHome.Component;
+const ProfileSetupScreen = screens.teacherSetup.Component;
+const InspectorDashboardScreen = screens.inspectorHome.Component;
+const InspectorProfileScreen = screens.inspectorSetup.Component;
+const AdminDashboardScreen = screens.adminHome.Component;
+const AdminProfileScreen = screens.adminSetup.Component;
 
-/** Starts loading the screen the gate is about to open for a role, beside the rest of a signed-in start. */
-export function preloadRoleScreen(role: Role, setUp: boolean): void {
-  void loaders[`${role}${setUp ? 'Home' : 'Setup'}`]().catch(() => undefined);
+/**
+ * Loads the screen the gate is about to open for a role, beside the rest of a signed-in start; once loaded, it
+ * is rendered without a waiting frame.
+ */
+export function preloadRoleScreen(role: Role, setUp: boolean): Promise<void> {
+  return screens[`${role}${setUp ? 'Home' : 'Setup'}`].preload();
 }
 
 export const roleSelectionPage: RouteBuilder = () => <RoleSelectionScreen />;

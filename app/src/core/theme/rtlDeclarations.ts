@@ -19,6 +19,20 @@ function mayChange(property: string, value: string, text: string): boolean {
   return FOUR_PARTS.test(property) && value.trim().split(/\s+/).length >= 4;
 }
 
+/** The mirrored texts met so far: the same declarations come back in many rule sets. */
+const mirroredTexts = new Map<string, string>();
+const MIRRORED_TEXTS_KEPT = 4096;
+
+function mirror(text: string): string {
+  let mirrored = mirroredTexts.get(text);
+  if (mirrored === undefined) {
+    mirrored = cssjanus.transform(text) as string;
+    if (mirroredTexts.size >= MIRRORED_TEXTS_KEPT) mirroredTexts.clear();
+    mirroredTexts.set(text, mirrored);
+  }
+  return mirrored;
+}
+
 const isNoFlipComment = (element: Element | undefined): boolean =>
   element !== undefined && element.type === COMMENT && NO_FLIP.test(element.value);
 
@@ -33,7 +47,7 @@ export const rtlDeclarations: Middleware = (element, index, siblings) => {
   if (isNoFlipComment(siblings[index - 1])) return;
   const value = typeof element.children === 'string' ? element.children : '';
   if (!mayChange(element.props.toLowerCase(), value, element.value)) return;
-  const mirrored: string = cssjanus.transform(element.value);
+  const mirrored = mirror(element.value);
   if (mirrored === element.value) return;
   const colon = mirrored.indexOf(':');
   element.value = mirrored;

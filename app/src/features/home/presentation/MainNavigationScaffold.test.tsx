@@ -111,6 +111,25 @@ describe("the teacher's shell", () => {
     expect(platform.preferences.getString(`local_students_data_v1_${uid}`)).toContain('أمين');
   });
 
+  it('builds the other tabs once the store is read and the browser is idle, or when first opened', async () => {
+    await teacher();
+    await withClass();
+    await openShell();
+    await screen.findByText('قائمة الحضور (2)');
+    const labels = ['الحضور', 'المهام المجدولة', 'الحصة المباشرة', 'الدفتر', 'الإحصائيات'];
+    const panel = (label: string) =>
+      screen.getAllByRole('tabpanel', { hidden: true })[labels.indexOf(label)] as HTMLElement;
+    expect(panel('الإحصائيات').childElementCount).toBe(0);
+    fireEvent.click(screen.getByRole('tab', { name: 'الإحصائيات' }));
+    expect(await within(panel('الإحصائيات')).findByText('لوحة القياس الأكاديمية')).toBeDefined();
+    fireEvent.click(screen.getByRole('tab', { name: 'الحضور' }));
+    expect(within(panel('الإحصائيات')).getByText('لوحة القياس الأكاديمية')).toBeDefined();
+    const journal = within(panel('الدفتر'));
+    await expect(journal.findByText('الدفتر اليومي', {}, { timeout: 1000 })).rejects.toThrow();
+    await act(async () => platform.idle.runIdle());
+    expect(await journal.findByText('الدفتر اليومي')).toBeDefined();
+  });
+
   it('shows no code name of a screen on any tab', async () => {
     await teacher();
     await openShell();

@@ -10,6 +10,7 @@ import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import RecordVoiceOverOutlined from '@mui/icons-material/RecordVoiceOverOutlined';
 import Box from '@mui/material/Box';
 import { lazy, useEffect, useState, type ReactNode } from 'react';
+import type { TimerHandle } from '../../../core/platform/Timers.ts';
 import { runLogoutSequence } from '../../../core/services/logout.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { useScreen } from '../../../core/widgets/navigation/useScreen.ts';
@@ -33,7 +34,11 @@ const DESTINATIONS: readonly ShellDestination[] = [
   { label: 'الإحصائيات', icon: <InsertChartOutlined />, selectedIcon: <InsertChart /> },
 ];
 
-/** The five pages, made once: each stays built (with its state, timers and scroll) while another tab is shown. */
+/**
+ * The five pages, made once: each stays built (with its state, timers and scroll) while another tab is shown. The
+ * attendance page is built at once; the others once the home has read the store and the browser is idle, or
+ * when their tab is first opened, whichever comes first.
+ */
 function createPages(): readonly ReactNode[] {
   return [
     <HomePage />,
@@ -44,11 +49,45 @@ function createPages(): readonly ReactNode[] {
   ];
 }
 
+/**
+ * Which pages are built: the attendance page and every tab opened so far, and all of them once the store is read
+ * and the browser has been idle, so that their code and data come after the home's first screen.
+ */
+function useShownPages(): {
+  currentIndex: number;
+  select: (index: number) => void;
+  isBuilt: (index: number) => boolean;
+} {
+  const services = useServices();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [allBuilt, setAllBuilt] = useState(false);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+
+  useEffect(() => {
+    let idle: TimerHandle | null = null;
+    let ended = false;
+    const buildAll = () => {
+      if (!ended) idle = services.platform.idle.whenIdle(() => setAllBuilt(true));
+    };
+    services.store.init().then(buildAll, buildAll);
+    return () => {
+      ended = true;
+      idle?.cancel();
+    };
+  }, [services]);
+
+  const select = (index: number) => {
+    setOpened((before) => (before.has(index) ? before : new Set([...before, index])));
+    setCurrentIndex(index);
+  };
+  return { currentIndex, select, isBuilt: (index) => allBuilt || opened.has(index) };
+}
+
 /** The teacher's root screen: five pages under one bottom navigation bar, the attendance page first. */
 export default function MainNavigationScaffold() {
   const services = useServices();
   const screen = useScreen();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const { currentIndex, select, isBuilt } = useShownPages();
   const [pages] = useState(createPages);
 
   useEffect(() => {
@@ -80,12 +119,12 @@ export default function MainNavigationScaffold() {
               shown={shown}
               position="absolute"
             >
-              {page}
+              {isBuilt(index) ? page : null}
             </KeptPane>
           );
         })}
       </Box>
-      <ShellNavigationBar destinations={DESTINATIONS} selected={currentIndex} onSelect={setCurrentIndex} />
+      <ShellNavigationBar destinations={DESTINATIONS} selected={currentIndex} onSelect={select} />
     </Box>
   );
 }
