@@ -6,15 +6,13 @@ import type { Browser } from 'playwright-core';
 import type { BenchFilter } from './analyticsPage/main.ts';
 import { serveAppPage } from './support/benchPages.ts';
 import { launchChromium, throttledPage } from './support/chromium.ts';
+import { median } from './support/stats.ts';
 
 const CPU_SLOWDOWNS = [4, 1];
 const FILTERS: readonly BenchFilter[] = ['all', 'level', 'section'];
 const WARM_UP = 5;
 const RUNS = 21;
 const TARGET_MS = 16;
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function measure(browser: Browser, url: string, slowdown: number): Promise<void> {
   const { context, page } = await throttledPage(browser, url, slowdown);

@@ -4,15 +4,13 @@
 // calls, and the ratio of the two. Target: the median of the runs under 0.5 s.
 import type { Browser, Page } from 'playwright-core';
 import { serveAppPage } from './support/benchPages.ts';
-import { launchChromium } from './support/chromium.ts';
+import { launchChromium, throttledPage } from './support/chromium.ts';
+import { median } from './support/stats.ts';
 
 const PAGES = 20;
 const CPU_SLOWDOWNS = [4, 1];
 const RUNS = 7;
 const TARGET_MS = 500;
-
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 /** The number of students whose sheet fills exactly `PAGES` pages (found without timing). */
 async function studentsForPages(page: Page): Promise<number> {
@@ -34,12 +32,8 @@ interface Measure {
 }
 
 async function measure(browser: Browser, url: string, slowdown: number): Promise<Measure> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await throttledPage(browser, url, slowdown);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(url);
     await page.waitForFunction(() => 'pdfBench' in window);
     const loadMs = await page.evaluate(async () => {
       const start = performance.now();

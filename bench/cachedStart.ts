@@ -5,8 +5,9 @@
 import os from 'node:os';
 import path from 'node:path';
 import { launchChromium } from './support/chromium.ts';
-import { coldTimeToTexts, CPU_SLOWDOWN, median, PHONE_VIEWPORT, timeToTexts } from './support/firstScreen.ts';
+import { coldTimeToTexts, CPU_SLOWDOWN, PHONE_VIEWPORT, timeToTexts } from './support/firstScreen.ts';
 import { run, startServer } from './support/processes.ts';
+import { median } from './support/stats.ts';
 
 const RUNS = 9;
 

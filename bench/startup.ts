@@ -13,12 +13,12 @@ import {
   coldPaintOfTexts,
   CPU_SLOWDOWN,
   FIRST_SCREEN_TEXTS,
-  median,
   PHONE_VIEWPORT,
   plainPageOf,
   type EarlyFile,
 } from './support/firstScreen.ts';
 import { repoRoot, run, startServer } from './support/processes.ts';
+import { median } from './support/stats.ts';
 
 const RUNS = 7;
 const JS_BUDGET_KB = 120;

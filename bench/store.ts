@@ -4,8 +4,8 @@
 // after a start (the lists encoded in idle time after the load) against a warm one; and the same at 20,000
 // records on a 4x slowed CPU.
 import type { Browser, Page } from 'playwright-core';
-import { openBenchPage, servePages, throttle } from './support/benchPages.ts';
-import { launchChromium } from './support/chromium.ts';
+import { openBenchPage, servePages } from './support/benchPages.ts';
+import { launchChromium, throttle } from './support/chromium.ts';
 import { traceTasks } from './support/mainThreadTasks.ts';
 import { max, median, verdict } from './support/stats.ts';
 

@@ -11,6 +11,7 @@ import { readWorkbookRoster } from '../app/src/core/services/roster/readWorkbook
 import { serveAppPage } from './support/benchPages.ts';
 import { launchChromium } from './support/chromium.ts';
 import { rosterWorkbookBytes } from './support/rosterWorkbook.ts';
+import { median } from './support/stats.ts';
 
 const SHEETS = 40;
 const STUDENTS_PER_SHEET = 50;
@@ -127,8 +128,6 @@ async function run(browser: Browser, url: string, bytes: Uint8Array, rows: unkno
 }
 
 const longest = (tasks: readonly number[]) => Math.max(0, ...tasks);
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const describe = (tasks: readonly number[]) =>
   tasks.length === 0 ? 'none' : tasks.map((t) => `${t.toFixed(0)} ms`).join(', ');
 

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
+import { throttle } from './chromium.ts';
 import { repoRoot } from './processes.ts';
 
 const TYPES: Record<string, string> = {
@@ -89,12 +90,6 @@ async function serveDirectory(dir: string, orIndex: boolean): Promise<ServedPage
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/** Slows the page's CPU by `rate` (1: full speed). */
-export async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** A bench page in a fresh phone-sized context, once its script has put `global` on the window. */

@@ -1,4 +1,4 @@
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from '../../e2e/support/findChromium.ts';
 
 /** The machine's Chromium, started headless for a measurement. */
@@ -15,12 +15,17 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
+/** Slows the page's CPU by `rate` (1: full speed). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
 /** A new phone-sized page (390x844) whose CPU runs `slowdown` times slower, at `url`; close its context after. */
 export async function throttledPage(browser: Browser, url: string, slowdown: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await throttle(page, slowdown);
   await page.goto(url);
   return { context, page };
 }

@@ -105,11 +105,6 @@ export async function coldTimeToTexts(
   return (await coldPaintOfTexts(browser, url, texts)).ms;
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
 /** A page of nothing but the texts, one heading each: the floor of a first paint. */
 export function plainPageOf(texts: readonly string[]): string {
   return `<!doctype html><html dir="rtl" lang="ar"><head><meta charset="utf-8"><title>plain</title></head>

@@ -3,7 +3,7 @@ import { formatDay } from '../../app/src/core/utils/LocalDates.ts';
 import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { linkTeacher, registeredAdministration } from '../support/administration.ts';
 import { storeListsOnDevice } from '../support/deviceStore.ts';
-import { nodeDevice } from '../support/nodeDevice.ts';
+import { accountUid } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -50,10 +50,7 @@ test('the lesson of the timetable is marked, saved and its absences reach the ad
   const teacherId = await linkTeacher(administration, teacher.username);
 
   // His section, its students and a Monday lesson from 10:00 to 12:00 for the first group are on his phone.
-  const probe = await nodeDevice(base);
-  const uid =
-    (await probe.accounts.signInWithEmailAndPassword(teacher.email, teacher.password)).user?.uid ?? '';
-  probe.close();
+  const uid = await accountUid(base, teacher.email, teacher.password);
   await storeListsOnDevice(page, uid, {
     local_sections_data_v1_: [{ id: 'sec_1', name: SECTION, groups: ['القسم كامل', 'الفوج 01', 'الفوج 02'] }],
     local_students_data_v1_: students,

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readingLines, readPdf } from '../../app/test/pdfWords.ts';
 import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { storeListsOnDevice } from '../support/deviceStore.ts';
-import { nodeDevice } from '../support/nodeDevice.ts';
+import { accountUid } from '../support/nodeDevice.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -40,10 +40,7 @@ test('a sheet saved on the home is found in the history, corrected, saved and ex
     'المادة التي تدرسها': 'رياضيات',
   });
   await expect(teacherHome(page)).toBeVisible();
-  const probe = await nodeDevice(baseURL ?? '');
-  const uid =
-    (await probe.accounts.signInWithEmailAndPassword(teacher.email, teacher.password)).user?.uid ?? '';
-  probe.close();
+  const uid = await accountUid(baseURL ?? '', teacher.email, teacher.password);
   await storeListsOnDevice(page, uid, {
     local_sections_data_v1_: [{ id: 'sec_1', name: 'أولى متوسط 2', groups: ['القسم كامل', 'الفوج 01'] }],
     local_students_data_v1_: students,

@@ -7,7 +7,7 @@ import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { linkTeacher, registeredAdministration } from '../support/administration.ts';
 import { preferenceOnDevice, storeListsOnDevice } from '../support/deviceStore.ts';
 import { findChromium } from '../support/findChromium.ts';
-import { nodeDevice } from '../support/nodeDevice.ts';
+import { accountUid, nodeDevice } from '../support/nodeDevice.ts';
 import { OwnServer, ownPort } from '../support/ownServer.ts';
 
 const stamp = Date.now().toString(36);
@@ -49,10 +49,7 @@ test('once opened, the app starts without the server, takes attendance and the r
     const administration = await registeredAdministration(server.url, admin);
     await linkTeacher(administration, teacher.username);
     administration.phone.close();
-    const probe = await nodeDevice(server.url);
-    const uid =
-      (await probe.accounts.signInWithEmailAndPassword(teacher.email, teacher.password)).user?.uid ?? '';
-    probe.close();
+    const uid = await accountUid(server.url, teacher.email, teacher.password);
     await storeListsOnDevice(page, uid, {
       local_sections_data_v1_: [
         { id: 'sec_1', name: SECTION, groups: ['القسم كامل', 'الفوج 01', 'الفوج 02'] },
