@@ -7,6 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useExclusiveTask } from '../../../../core/utils/useExclusiveTask.ts';
 import { formatDay } from '../../../../core/utils/LocalDates.ts';
 import { showAlgerianDatePicker } from '../../../../core/widgets/AlgerianDatePicker.tsx';
 import { useScreen } from '../../../../core/widgets/navigation/useScreen.ts';
@@ -56,7 +57,7 @@ function DayBox({ label, day, onTap }: { label: string; day: Date; onTap: () => 
 export function EventSheet({ mode, initial, onSubmit }: EventSheetProps) {
   const screen = useScreen();
   const [form, setForm] = useState(initial);
-  const [busy, setBusy] = useState(false);
+  const submitting = useExclusiveTask();
   const adding = mode === 'add';
   const accent = adding ? INSPECTOR_GREEN : EDIT_BLUE;
 
@@ -76,14 +77,7 @@ export function EventSheet({ mode, initial, onSubmit }: EventSheetProps) {
     });
     if (picked !== null && screen.mounted) setForm((old) => withEndDay(old, picked));
   };
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await onSubmit(form);
-    } finally {
-      if (screen.mounted) setBusy(false);
-    }
-  };
+  const submit = () => submitting.run(() => onSubmit(form));
 
   return (
     <Box
@@ -120,7 +114,7 @@ export function EventSheet({ mode, initial, onSubmit }: EventSheetProps) {
       <Button
         variant="contained"
         fullWidth
-        disabled={busy}
+        disabled={submitting.running}
         onClick={() => void submit()}
         sx={{ bgcolor: accent, fontFamily: 'inherit', paddingBlock: 1.25, '&:hover': { bgcolor: accent } }}
       >

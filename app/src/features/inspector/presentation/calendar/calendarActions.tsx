@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+import { useExclusiveTask } from '../../../../core/utils/useExclusiveTask.ts';
 import type { AppServices } from '../../../../core/services/AppServices.ts';
 import type { RouteHandle } from '../../../../core/widgets/navigation/Navigator.ts';
 import type { ScreenContext } from '../../../../core/widgets/navigation/ScreenContext.ts';
@@ -89,7 +89,7 @@ function openSheet(
 }
 
 function DeleteConfirmation({ route, onYes }: { route: RouteHandle; onYes: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
+  const deleting = useExclusiveTask();
   return (
     <>
       <DialogTitle>{T.confirmTitle}</DialogTitle>
@@ -99,11 +99,8 @@ function DeleteConfirmation({ route, onYes }: { route: RouteHandle; onYes: () =>
         <Button
           color="error"
           variant="contained"
-          disabled={busy}
-          onClick={() => {
-            setBusy(true);
-            void onYes();
-          }}
+          disabled={deleting.running}
+          onClick={() => void deleting.run(onYes)}
         >
           {T.yes}
         </Button>

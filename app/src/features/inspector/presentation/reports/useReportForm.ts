@@ -1,4 +1,5 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
+import { useExclusiveTask } from '../../../../core/utils/useExclusiveTask.ts';
 import { useServices } from '../../../../core/services/ServicesContext.tsx';
 import type { JsonObject } from '../../../../core/utils/JsonReader.ts';
 import { isSameDay } from '../../../../core/utils/LocalDates.ts';
@@ -70,8 +71,7 @@ export function useReportForm(
   const [day, setDay] = useState(() => startingDay(original, clock.now()));
   const [notes, setNotes] = useState(() => original?.notes ?? '');
   const [notifyTeachers, setNotifyTeachers] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
+  const saving = useExclusiveTask();
   const [errors, setErrors] = useState<ReportFormErrors>({ choice: false, place: false });
 
   const selectDate = async () => {
@@ -83,15 +83,7 @@ export function useReportForm(
     if (picked !== null && screen.mounted && !isSameDay(picked, day)) setDay(picked);
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await saveOnce();
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = () => saving.run(saveOnce);
 
   const saveOnce = async () => {
     const found = { choice: choice === '', place: kind === 'seminar' && place.trim() === '' };
@@ -101,7 +93,6 @@ export function useReportForm(
       void screen.showSnackBar(REPORT_MESSAGES.noTeacher);
       return;
     }
-    setIsSaving(true);
     const teacherIds = [...teachers.selectedTeacherIds];
     const draft = { teacherIds, teacherNames: teacherIds.map(teachers.nameOf), choice, place, day, notes };
     const saved = savedReport(kind, draft, original, clock.now());
@@ -110,7 +101,6 @@ export function useReportForm(
     const deps = { preferences, log, clock, cloud: services.cloud, timers: services.timers, uid };
     const outcome = await saveReport(deps, saved, index, notifyTeachers);
     if (!screen.mounted) return;
-    setIsSaving(false);
     if (outcome.kind === 'device-failed') {
       void screen.showSnackBar(DEVICE_WRITE_FAILED);
       return;
@@ -133,7 +123,7 @@ export function useReportForm(
     setNotes,
     notifyTeachers,
     setNotifyTeachers,
-    isSaving,
+    isSaving: saving.running,
     errors,
     save,
   };
