@@ -11,7 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useExclusiveTask } from '../../../core/utils/useExclusiveTask.ts';
 import { ownId } from '../../../core/services/ownId.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import { SnackColors } from '../../../core/widgets/feedback/SnackBarMessenger.ts';
@@ -37,8 +38,7 @@ export default function IssuePassDialog({ route }: { route: RouteHandle }) {
   const [isLoading, setLoading] = useState(true);
   const [selectedClass, setSelectedClass] = useState<string | null>(null);
   const [studentName, setStudentName] = useState('');
-  const [isIssuing, setIssuing] = useState(false);
-  const issuing = useRef(false);
+  const issuing = useExclusiveTask();
 
   useEffect(() => {
     let shown = true;
@@ -52,24 +52,21 @@ export default function IssuePassDialog({ route }: { route: RouteHandle }) {
     };
   }, [sync, adminId]);
 
-  const issuePass = async () => {
-    if (issuing.current) return;
+  const issuePass = () => issuing.run(issueOnce);
+
+  const issueOnce = async () => {
     const pass = entryPassFor(studentName, selectedClass, platform.clock.now());
     if (pass === null) {
       void screen.showSnackBar({ message: PassTexts.missingInput });
       return;
     }
-    issuing.current = true;
-    setIssuing(true);
     try {
       await issueEntryPass(cloud, adminId, pass);
       void screen.showSnackBar({ message: PassTexts.issued, color: SnackColors.success });
       screen.pop();
     } catch (error) {
       platform.log.log(`Error issuing an entry pass: ${String(error)}`);
-      issuing.current = false;
       if (!screen.mounted) return;
-      setIssuing(false);
       void screen.showSnackBar({
         message: PassTexts.errorPrefix + cloudFailureText(error),
         color: SnackColors.failure,
@@ -131,12 +128,12 @@ export default function IssuePassDialog({ route }: { route: RouteHandle }) {
         <Button onClick={() => route.close()}>{PassTexts.cancel}</Button>
         <Button
           variant="contained"
-          disabled={isLoading || isIssuing}
+          disabled={isLoading || issuing.running}
           onClick={() => void issuePass()}
           sx={{ bgcolor: ADMIN_BLUE }}
           aria-label={PassTexts.issue}
         >
-          {isIssuing ? <CircularProgress size={18} color="inherit" /> : PassTexts.issue}
+          {issuing.running ? <CircularProgress size={18} color="inherit" /> : PassTexts.issue}
         </Button>
       </DialogActions>
     </>
