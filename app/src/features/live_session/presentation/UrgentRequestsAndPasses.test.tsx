@@ -153,7 +153,8 @@ describe('entry passes', { timeout: 15_000 }, () => {
     fireEvent.click(banner()!);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('رخص الدخول المنتظرة')).toBeTruthy();
-    expect(within(dialog).getByText('يوسف بن علي')).toBeTruthy();
+    // The dialog follows the passes itself: its list is drawn once the first answer arrives.
+    expect(await within(dialog).findByText('يوسف بن علي')).toBeTruthy();
     expect(within(dialog).queryByText('أمس')).toBeNull();
 
     for (const name of ['يوسف بن علي', 'ليلى حداد']) {
