@@ -85,7 +85,14 @@ export function HistoryFilters(props: HistoryFiltersProps) {
               value={group !== null && groups.includes(group) ? group : ''}
               inputProps={{ 'aria-label': 'الفوج' }}
               onChange={(event) => props.onGroup(event.target.value)}
-              sx={{ ...menuStyle, flex: 1 }}
+              sx={{
+                ...menuStyle,
+                flex: 1,
+                // A third of the row: narrow inner margins, so that "القسم كامل" is read whole.
+                fontSize: 14,
+                '& .MuiSelect-select': { paddingInlineStart: '8px', paddingInlineEnd: '24px !important' },
+                '& .MuiSelect-icon': { insetInlineEnd: '2px' },
+              }}
             >
               {groups.map((name) => (
                 <MenuItem key={name} value={name}>
