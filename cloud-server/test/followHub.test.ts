@@ -67,7 +67,7 @@ describe('the follow hub over a database that other processes write too', () => 
     const { hub, seen } = await followed(db.storage);
     const mark = hub.readingMark;
     db.set(row(2));
-    await hub.afterCommit(change(2), mark);
+    await hub.afterCommit(change(2), mark, Date.now() * 1000);
     expect(seen).toEqual([1, 2]);
     expect(db.reads).toEqual([[KEY]]);
   });
@@ -80,7 +80,7 @@ describe('the follow hub over a database that other processes write too', () => 
     db.set(row(3));
     const release = db.holdReads();
     hub.onExternalChange({ kind: 'docs', parent: PARENT, ids: ['x'] });
-    const told = hub.afterCommit(change(2), mark);
+    const told = hub.afterCommit(change(2), mark, Date.now() * 1000);
     release();
     await told;
     await expect.poll(() => seen.at(-1)).toBe(3);
@@ -89,11 +89,18 @@ describe('the follow hub over a database that other processes write too', () => 
 });
 
 describe('pacing of the rounds of results', () => {
-  const pacing: RoundPacing = { gapFactor: 2, maxGapMs: 40, costWeight: 0.25 };
-  const cases: { name: string; rounds: [number, number][]; now: number; due: number }[] = [
+  const pacing: RoundPacing = { gapFactor: 2, maxGapMs: 40, maxAgeMs: 30, costWeight: 0.25 };
+  const once: [number, number][] = [[100, 104]];
+  const cases: {
+    name: string;
+    rounds: [number, number][];
+    now: number;
+    oldest?: number;
+    due: number;
+  }[] = [
     { name: 'the first round starts at once', rounds: [], now: 5, due: 5 },
-    { name: 'a round waits twice what one costs', rounds: [[100, 104]], now: 105, due: 112 },
-    { name: 'a round wanted late starts at once', rounds: [[100, 104]], now: 130, due: 130 },
+    { name: 'a round waits twice what one costs', rounds: once, now: 105, due: 112 },
+    { name: 'a round wanted late starts at once', rounds: once, now: 130, due: 130 },
     { name: 'the wait is bounded', rounds: [[100, 130]], now: 131, due: 170 },
     {
       name: 'one slow round does not hold the next ones back by its own cost',
@@ -106,10 +113,19 @@ describe('pacing of the rounds of results', () => {
       // Running cost 4 + (16 - 4) / 4 = 7, not 16.
       due: 70,
     },
+    { name: 'a recent commit waits for the usual gap', rounds: once, now: 105, oldest: 104, due: 112 },
+    { name: 'a commit slow to be stored is carried sooner', rounds: once, now: 105, oldest: 80, due: 110 },
+    {
+      name: 'but rounds never take more than half of the time',
+      rounds: once,
+      now: 105,
+      oldest: 50,
+      due: 108,
+    },
   ];
-  it.each(cases)('$name', ({ rounds, now, due }) => {
+  it.each(cases)('$name', ({ rounds, now, oldest, due }) => {
     const pacer = new RoundPacer(pacing);
     for (const [start, end] of rounds) pacer.ended(start, end);
-    expect(pacer.dueAt(now)).toBe(due);
+    expect(pacer.dueAt(now, oldest ?? null)).toBe(due);
   });
 });

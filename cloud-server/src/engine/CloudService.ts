@@ -356,7 +356,7 @@ export class CloudService {
           case 'committed':
             return {
               commitTime: plan.commitTime,
-              ...this.tellFollowers(outcome.changes, outcome.durable, mark),
+              ...this.tellFollowers(outcome.changes, outcome.durable, mark, plan.commitTime),
             };
           case 'duplicate':
             return stored(outcome.commitTime, outcome.durable);
@@ -371,12 +371,14 @@ export class CloudService {
 
   /**
    * Tells this process's followers of a commit once it is durable (the hub's reading mark taken before
-   * the commit was handed over tells whether the commit's rows can be taken as they are).
+   * the commit was handed over tells whether the commit's rows can be taken as they are; its time, how
+   * long it has waited).
    */
   private tellFollowers(
     changes: readonly ChangedDoc[],
     durable: Promise<void>,
     mark: number,
+    commitTime: number,
   ): { durable: Promise<void>; told: Promise<void> } {
     const stored = durable.catch((error: unknown) => {
       this.log.error(
@@ -389,7 +391,7 @@ export class CloudService {
     stored.catch(() => {});
     const told = stored
       .then(
-        () => this.hub.afterCommit(changes, mark),
+        () => this.hub.afterCommit(changes, mark, commitTime),
         () => undefined,
       )
       .catch((error: unknown) => {

@@ -56,6 +56,9 @@ export class FollowHub {
   private closed = false;
   private readonly pacer = new RoundPacer();
   private roundDue = 0;
+  private roundTimer: NodeJS.Timeout | null = null;
+  /** When the oldest commit waiting for the next round was made (on the `performance` clock). */
+  private oldestWaiting: number | null = null;
 
   constructor(
     private readonly storage: Storage,
@@ -174,16 +177,35 @@ export class FollowHub {
   private scheduleRound(): void {
     if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
-    const now = performance.now();
-    this.roundDue = this.pacer.dueAt(now);
+    this.planRound(performance.now());
+  }
+
+  private planRound(now: number): void {
+    this.roundDue = this.pacer.dueAt(now, this.oldestWaiting);
     const wait = this.roundDue - now;
     if (wait < 1) this.schedule(() => this.flush());
-    else setTimeout(() => this.flush(), wait).unref();
+    else this.roundTimer = setTimeout(() => this.flush(), wait).unref();
+  }
+
+  /** A commit made at this time (microseconds since the epoch) waits for the next round: it may come sooner. */
+  private waiting(commitTime: number): void {
+    const made = commitTime / 1000 - performance.timeOrigin;
+    if (this.oldestWaiting !== null && this.oldestWaiting <= made) return;
+    this.oldestWaiting = made;
+    if (this.roundTimer === null) return;
+    const now = performance.now();
+    if (this.pacer.dueAt(now, made) >= this.roundDue - 1) return;
+    clearTimeout(this.roundTimer);
+    this.roundTimer = null;
+    this.planRound(now);
   }
 
   private flush(): void {
     const started = performance.now();
     this.flushScheduled = false;
+    this.oldestWaiting = null;
+    if (this.roundTimer !== null) clearTimeout(this.roundTimer);
+    this.roundTimer = null;
     if (this.closed) return;
     // Every subscriber weighs what its feed keeps now before it gets a result.
     for (const source of this.unweighed) for (const feed of [...source.feeds]) this.weigh(feed);
@@ -328,7 +350,7 @@ export class FollowHub {
    * read from it since the mark (so that another process's later commit, already read, is never
    * replaced by this older one); otherwise they read the documents back.
    */
-  async afterCommit(changes: readonly ChangedDoc[], mark: number): Promise<void> {
+  async afterCommit(changes: readonly ChangedDoc[], mark: number, commitTime: number): Promise<void> {
     const byParent = new Map<string, ChangedDoc[]>();
     for (const change of changes) {
       if (!this.byParent.has(change.parent)) continue;
@@ -343,6 +365,7 @@ export class FollowHub {
       return this.refreshDocs(parent, [...rows.keys()], { rows, final });
     });
     await Promise.all(tasks);
+    if (this.flushScheduled) this.waiting(commitTime);
     await this.flushed();
   }
 

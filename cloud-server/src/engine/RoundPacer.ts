@@ -1,21 +1,29 @@
-/** How rounds of results to followers are spaced. */
+/** How rounds of results to followers are spaced (times in milliseconds). */
 export interface RoundPacing {
-  /** A round starts no sooner after the last one ended than this many times what a round costs. */
+  /** A round starts no sooner after the last one ended than this many times what a round costs... */
   readonly gapFactor: number;
-  /** Nor later than this, in milliseconds, however much a round costs. */
+  /** ...nor later than this after it, however much a round costs... */
   readonly maxGapMs: number;
+  /** ...nor later than when the oldest commit it carries is this old, though never sooner than one round's cost after the last. */
+  readonly maxAgeMs: number;
   /** The weight of the latest round in the running estimate of what a round costs. */
   readonly costWeight: number;
 }
 
-export const DEFAULT_ROUND_PACING: RoundPacing = { gapFactor: 4, maxGapMs: 16, costWeight: 0.25 };
+export const DEFAULT_ROUND_PACING: RoundPacing = {
+  gapFactor: 4,
+  maxGapMs: 24,
+  maxAgeMs: 25,
+  costWeight: 0.25,
+};
 
 /**
  * When the next round of results to followers may start. With many followers a round costs about the
  * same for one commit as for many, so the rounds are spaced by a multiple of what one costs, and each
  * carries the commits made meanwhile: the rounds take a bounded share of the time. What a round costs
  * is a running estimate, so that one slow round (a pause of the process) does not hold the next ones
- * back; and the wait is bounded, so that a follower hears of a commit soon whatever the rounds cost.
+ * back. The wait is bounded, and shorter when the commits waiting were slow to be stored, so that a
+ * follower hears of a commit soon; but the rounds never take more than half of the time.
  */
 export class RoundPacer {
   private estimate = 0;
@@ -23,10 +31,14 @@ export class RoundPacer {
 
   constructor(private readonly pacing: RoundPacing = DEFAULT_ROUND_PACING) {}
 
-  /** The time (milliseconds, on the clock given to `ended`) at which a round wanted now may start. */
-  dueAt(now: number): number {
-    const gap = Math.min(this.pacing.gapFactor * this.estimate, this.pacing.maxGapMs);
-    return Math.max(now, this.lastEnd + gap);
+  /** When a round wanted now may start, given when the oldest commit it would carry was made (if known). */
+  dueAt(now: number, oldestCommit: number | null = null): number {
+    const { gapFactor, maxGapMs, maxAgeMs } = this.pacing;
+    let due = this.lastEnd + Math.min(gapFactor * this.estimate, maxGapMs);
+    if (oldestCommit !== null) {
+      due = Math.max(Math.min(due, oldestCommit + maxAgeMs), this.lastEnd + this.estimate);
+    }
+    return Math.max(now, due);
   }
 
   /** Takes a round's start and end. */
