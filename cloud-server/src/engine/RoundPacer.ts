@@ -11,7 +11,7 @@ export interface RoundPacing {
 }
 
 export const DEFAULT_ROUND_PACING: RoundPacing = {
-  gapFactor: 4,
+  gapFactor: 6,
   maxGapMs: 24,
   maxAgeMs: 25,
   costWeight: 0.25,
