@@ -103,4 +103,27 @@ describe.each(STORAGES)('commits handed over together on $name', ({ open }) => {
       await storage.close();
     }
   });
+
+  it('never applies a plan decided while the group it follows was failing to be stored', async () => {
+    const storage = await open();
+    try {
+      // The failing plan's group is under way when the next two are handed over.
+      const failing = plan('chain', 'failing', { data: null as unknown as string });
+      const first = storage.commit(failing);
+      const follows = plan('chain', 'follows', { after: failing.ticket });
+      const apart = plan('chain', 'apart');
+      const outcomes = [first, storage.commit(follows), storage.commit(apart)];
+      for (const outcome of outcomes) outcome.catch(() => {});
+      const reported = await Promise.all(outcomes.map(reportedStored));
+      const keys = ['failing', 'follows', 'apart'].map((id) => pathKey(['chain', id]));
+      const rows = await storage.getRows(keys);
+      expect(keys.map((key) => rows.has(key)).slice(0, 2)).toEqual([false, false]);
+      expect(reported.slice(0, 2)).toEqual([false, false]);
+      expect(follows.ticket.state).toBe('refused');
+      // The plan that follows nothing is reported stored exactly when it is.
+      expect(reported[2]).toBe(rows.has(keys[2] as string));
+    } finally {
+      await storage.close();
+    }
+  });
 });

@@ -350,10 +350,14 @@ export class CloudService {
         }
         const ticket = new CommitTicket();
         const after = slot === null ? null : await slot.handOver(ticket);
+        const mark = this.hub.readingMark;
         const outcome = await this.storage.commit({ ...plan, ticket, after });
         switch (outcome.status) {
           case 'committed':
-            return { commitTime: plan.commitTime, ...this.tellFollowers(outcome.changes, outcome.durable) };
+            return {
+              commitTime: plan.commitTime,
+              ...this.tellFollowers(outcome.changes, outcome.durable, mark, plan.commitTime),
+            };
           case 'duplicate':
             return stored(outcome.commitTime, outcome.durable);
           case 'conflict':
@@ -366,12 +370,15 @@ export class CloudService {
   }
 
   /**
-   * Tells this process's followers of a commit once it is durable: with a storage that only this process
-   * writes, the feeds take the commit's rows; otherwise they read the documents back.
+   * Tells this process's followers of a commit once it is durable (the hub's reading mark taken before
+   * the commit was handed over tells whether the commit's rows can be taken as they are; its time, how
+   * long it has waited).
    */
   private tellFollowers(
     changes: readonly ChangedDoc[],
     durable: Promise<void>,
+    mark: number,
+    commitTime: number,
   ): { durable: Promise<void>; told: Promise<void> } {
     const stored = durable.catch((error: unknown) => {
       this.log.error(
@@ -384,7 +391,7 @@ export class CloudService {
     stored.catch(() => {});
     const told = stored
       .then(
-        () => this.hub.afterCommit(changes),
+        () => this.hub.afterCommit(changes, mark, commitTime),
         () => undefined,
       )
       .catch((error: unknown) => {

@@ -13,18 +13,19 @@ import {
   type Source,
 } from './feeds.ts';
 import { KeyedQueue } from './KeyedQueue.ts';
+import { RoundPacer } from './RoundPacer.ts';
 
 export type { FeedSubscriber } from './feeds.ts';
 
 const RELOAD_DELAY_MS = 1000;
 /** Commits give way to a round of results once it is this late. */
 const MIN_COMMIT_SPELL_MS = 2;
-/**
- * A round of results starts no sooner after the last one than this many times as long as that one took:
- * with many followers a round costs the same for one commit as for many, so the rounds take at most a
- * third of the time and each carries the commits made meanwhile.
- */
-const ROUND_GAP_FACTOR = 2;
+
+/** A commit's own rows, to be taken as they are only if they are still final when their turn comes. */
+interface KnownRows {
+  readonly rows: ReadonlyMap<string, StoredRow | null>;
+  final(): boolean;
+}
 
 function tooMuchKept(): CloudError {
   return new CloudError('resource-exhausted', 'the follows of this caller keep too many documents');
@@ -48,12 +49,16 @@ export class FollowHub {
   private readonly unweighed = new Set<Source>();
   /** Keys of a collection waiting to be read back, with the reading that will take them. */
   private readonly refreshes = new Map<string, { keys: Set<string>; done: Promise<void> }>();
+  /** Counts the readings of stored documents taken into the sources (loads and documents read back). */
+  private readings = 0;
   private flushScheduled = false;
   private waiters: (() => void)[] = [];
   private closed = false;
-  private lastRoundCost = 0;
-  private lastRoundEnd = Number.NEGATIVE_INFINITY;
+  private readonly pacer = new RoundPacer();
   private roundDue = 0;
+  private roundTimer: NodeJS.Timeout | null = null;
+  /** When the oldest commit waiting for the next round was made (on the `performance` clock). */
+  private oldestWaiting: number | null = null;
 
   constructor(
     private readonly storage: Storage,
@@ -115,6 +120,7 @@ export class FollowHub {
     this.queue
       .run(source.parent, async () => {
         const rows = await source.initialRows(this.storage);
+        this.readings++;
         if (this.sources.get(source.hubKey) !== source) return;
         source.load(rows.map((row) => new DocRecord(row)));
         source.ready = true;
@@ -171,16 +177,35 @@ export class FollowHub {
   private scheduleRound(): void {
     if (this.flushScheduled || this.closed) return;
     this.flushScheduled = true;
-    const now = performance.now();
-    this.roundDue = Math.max(now, this.lastRoundEnd + ROUND_GAP_FACTOR * this.lastRoundCost);
+    this.planRound(performance.now());
+  }
+
+  private planRound(now: number): void {
+    this.roundDue = this.pacer.dueAt(now, this.oldestWaiting);
     const wait = this.roundDue - now;
     if (wait < 1) this.schedule(() => this.flush());
-    else setTimeout(() => this.flush(), wait).unref();
+    else this.roundTimer = setTimeout(() => this.flush(), wait).unref();
+  }
+
+  /** A commit made at this time (microseconds since the epoch) waits for the next round: it may come sooner. */
+  private waiting(commitTime: number): void {
+    const made = commitTime / 1000 - performance.timeOrigin;
+    if (this.oldestWaiting !== null && this.oldestWaiting <= made) return;
+    this.oldestWaiting = made;
+    if (this.roundTimer === null) return;
+    const now = performance.now();
+    if (this.pacer.dueAt(now, made) >= this.roundDue - 1) return;
+    clearTimeout(this.roundTimer);
+    this.roundTimer = null;
+    this.planRound(now);
   }
 
   private flush(): void {
     const started = performance.now();
     this.flushScheduled = false;
+    this.oldestWaiting = null;
+    if (this.roundTimer !== null) clearTimeout(this.roundTimer);
+    this.roundTimer = null;
     if (this.closed) return;
     // Every subscriber weighs what its feed keeps now before it gets a result.
     for (const source of this.unweighed) for (const feed of [...source.feeds]) this.weigh(feed);
@@ -205,8 +230,7 @@ export class FollowHub {
     const waiters = this.waiters;
     this.waiters = [];
     const ended = (): void => {
-      this.lastRoundEnd = performance.now();
-      this.lastRoundCost = this.lastRoundEnd - started;
+      this.pacer.ended(started, performance.now());
       for (const wake of waiters) wake();
     };
     if (deliveries.length === 0) ended();
@@ -246,23 +270,25 @@ export class FollowHub {
   }
 
   /**
-   * Applies changed documents of a collection, in order with its other work: the given rows, or else
-   * the documents read back (the keys asked for while an earlier reading waits are read together).
+   * Applies changed documents of a collection, in order with its other work: the given rows while they
+   * are final, or else the documents read back (the keys asked for while an earlier reading waits are
+   * read together).
    */
-  private refreshDocs(
-    parent: string,
-    keys: readonly string[],
-    known: ReadonlyMap<string, StoredRow | null> | null,
-  ): Promise<void> {
+  private refreshDocs(parent: string, keys: readonly string[], known: KnownRows | null): Promise<void> {
     const failed = (error: unknown): void => {
       this.log.warn({ err: { message: (error as Error).message } }, 'follow refresh failed; reloading later');
       this.reloadLater(parent);
     };
     if (known !== null) {
+      let settled = false;
       return this.queue
         .run(parent, () => {
-          if (this.byParent.has(parent)) this.applyRows(parent, known);
+          // Judged when their turn comes: a reading taken in before them may hold newer documents.
+          if (this.byParent.has(parent) && !known.final()) return;
+          settled = true;
+          if (this.byParent.has(parent)) this.applyRows(parent, known.rows);
         })
+        .then(() => (settled ? undefined : this.refreshDocs(parent, keys, null)))
         .catch(failed);
     }
     const waiting = this.refreshes.get(parent);
@@ -276,7 +302,10 @@ export class FollowHub {
       .run(parent, async () => {
         // Keys asked for from now on wait for the next reading.
         if (this.refreshes.get(parent) === reading) this.refreshes.delete(parent);
-        if (this.byParent.has(parent)) this.applyRows(parent, await this.readRows([...reading.keys]));
+        if (!this.byParent.has(parent)) return;
+        const rows = await this.readRows([...reading.keys]);
+        this.readings++;
+        this.applyRows(parent, rows);
       })
       .catch(failed);
     return reading.done;
@@ -288,6 +317,7 @@ export class FollowHub {
         const siblings = this.byParent.get(parent);
         if (siblings === undefined) return;
         const records = (await this.storage.listCollection(parent)).map((row) => new DocRecord(row));
+        this.readings++;
         for (const source of [...siblings]) {
           source.load(records);
           source.ready = true;
@@ -306,10 +336,21 @@ export class FollowHub {
   }
 
   /**
+   * A mark to take before a commit is handed to the storage and to give back with its changes: while
+   * no stored documents were read into the feeds since, none of them can be newer than the commit's.
+   */
+  get readingMark(): number {
+    return this.readings;
+  }
+
+  /**
    * Takes the changes of a commit made by this process. Resolves once every follower of the touched
    * collections was told, so that a writer hears of its commit only after its follows were updated.
+   * The feeds take the commit's own rows when no other process writes the storage, or when nothing was
+   * read from it since the mark (so that another process's later commit, already read, is never
+   * replaced by this older one); otherwise they read the documents back.
    */
-  async afterCommit(changes: readonly ChangedDoc[]): Promise<void> {
+  async afterCommit(changes: readonly ChangedDoc[], mark: number, commitTime: number): Promise<void> {
     const byParent = new Map<string, ChangedDoc[]>();
     for (const change of changes) {
       if (!this.byParent.has(change.parent)) continue;
@@ -318,15 +359,13 @@ export class FollowHub {
       byParent.set(change.parent, list);
     }
     if (byParent.size === 0) return;
+    const final = (): boolean => this.storage.exclusive || mark === this.readings;
     const tasks = [...byParent].map(([parent, list]) => {
-      const known = this.storage.exclusive ? new Map(list.map((change) => [change.key, change.row])) : null;
-      return this.refreshDocs(
-        parent,
-        list.map((change) => change.key),
-        known,
-      );
+      const rows = new Map(list.map((change) => [change.key, change.row]));
+      return this.refreshDocs(parent, [...rows.keys()], { rows, final });
     });
     await Promise.all(tasks);
+    if (this.flushScheduled) this.waiting(commitTime);
     await this.flushed();
   }
 

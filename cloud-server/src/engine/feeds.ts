@@ -10,6 +10,7 @@ import {
 } from 'cloud-client/protocol';
 import type { Storage, StoredRow } from '../storage/Storage.ts';
 import { missingDocJson, type DocRecord } from './DocRecord.ts';
+import { SortedChunks } from './SortedChunks.ts';
 
 /** What a kept document costs in memory, about: its texts (stored, and decoded once read) and its upkeep. */
 export function keptBytesOf(record: DocRecord): number {
@@ -166,7 +167,7 @@ export class QueryBase implements Source {
   ready = false;
   readonly feeds = new Set<QueryFeed>();
   private readonly members = new Map<string, DocRecord>();
-  private sorted: DocRecord[] = [];
+  private readonly sorted: SortedChunks<DocRecord>;
   private bytes = 0;
   private readonly compare: (a: DocRecord, b: DocRecord) => number;
   private readonly filtered: boolean;
@@ -177,6 +178,7 @@ export class QueryBase implements Source {
     const order = spec.order;
     this.compare =
       order === null ? (a, b) => b.createdSeq - a.createdSeq : (a, b) => compareByOrder(order, a, b);
+    this.sorted = new SortedChunks(this.compare);
     this.filtered = spec.filters.length > 0 || order !== null;
   }
 
@@ -186,7 +188,7 @@ export class QueryBase implements Source {
 
   /** The first `limit` matching documents (all of them without a limit). */
   first(limit: number | null): DocRecord[] {
-    return limit === null ? this.sorted.slice() : this.sorted.slice(0, limit);
+    return this.sorted.first(limit);
   }
 
   initialRows(storage: Storage): Promise<StoredRow[]> {
@@ -204,38 +206,25 @@ export class QueryBase implements Source {
 
   load(records: readonly DocRecord[]): void {
     this.members.clear();
-    this.sorted = records.filter((record) => this.matches(record));
+    const matching = records.filter((record) => this.matches(record));
     this.bytes = 0;
-    for (const record of this.sorted) {
+    for (const record of matching) {
       this.members.set(record.key, record);
       this.bytes += keptBytesOf(record);
     }
-    this.sorted.sort(this.compare);
-  }
-
-  private position(record: DocRecord): number {
-    let low = 0;
-    let high = this.sorted.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if (this.compare(this.sorted[middle] as DocRecord, record) < 0) low = middle + 1;
-      else high = middle;
-    }
-    return low;
+    this.sorted.load(matching);
   }
 
   change(key: string, record: DocRecord | null): number {
     const old = this.members.get(key);
     let first = -1;
     if (old !== undefined) {
-      first = this.position(old);
-      this.sorted.splice(first, 1);
+      first = this.sorted.remove(old);
       this.members.delete(key);
       this.bytes -= keptBytesOf(old);
     }
     if (record !== null && this.matches(record)) {
-      const at = this.position(record);
-      this.sorted.splice(at, 0, record);
+      const at = this.sorted.insert(record);
       this.members.set(key, record);
       this.bytes += keptBytesOf(record);
       first = first < 0 ? at : Math.min(first, at);

@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { buildChangePayload } from './changePayload.ts';
 import { CREATED_SEQ_STRIDE } from './sqliteDocuments.ts';
-import type { ChangedDoc, CommitOutcome, CommitPlan } from './Storage.ts';
+import type { ChangedDoc, CommitOutcome, CommitPlan, CommitTicket } from './Storage.ts';
 
 export const CHANNEL = 'cloud_changes';
 /** The space of the advisory locks that serialise the username claims of one account. */
@@ -45,6 +45,20 @@ interface DocState {
   } | null;
 }
 
+/**
+ * A group whose changes and commit were sent, not yet known stored: the group after it is decided
+ * meanwhile as if it were, and is committed only once it is.
+ */
+interface Committing {
+  /** True once the group is stored; false once it failed (its plans refused). */
+  readonly stored: Promise<boolean>;
+  /** The tickets of its plans decided as applied, and the write ids it stores with their commit times. */
+  readonly applied: ReadonlySet<CommitTicket>;
+  readonly receipts: ReadonlyMap<string, number>;
+  /** The connection it was sent on. */
+  readonly slot: number;
+}
+
 /** What a group comes to before its changes are written. */
 interface Decided {
   readonly outcomes: CommitOutcome[];
@@ -66,17 +80,22 @@ function keysOf(plan: CommitPlan): Set<string> {
 }
 
 /**
- * The commits of one PostgreSQL storage. Plans handed over while a group is being committed form the
- * next group, committed in one transaction on one connection in two round trips: the group's documents
- * locked and its write ids looked up, then one statement per kind of change (updates, inserts, deletes,
- * write receipts, the change notice) and the commit, sent together. Plans are decided in the order they
- * were handed over; a plan that registers usernames is committed in a transaction of its own. Reads
- * (`settledFor`) wait for the handed-over plans that touch what they read.
+ * The commits of one PostgreSQL storage. Plans handed over while a group is being decided form the
+ * next group, committed in one transaction in two round trips: the group's documents locked and its
+ * write ids looked up, then one statement per kind of change (updates, inserts, deletes, write
+ * receipts, the change notice) and the commit, sent together. Two connections take turns: while one
+ * group's commit is on its way to the disk, the next group is locked and decided on the other
+ * connection as if the first were stored, and its own changes are sent only once it is (else it is
+ * rolled back and its plans planned again). Plans are decided in the order they were handed over; a
+ * plan that registers usernames is committed alone, in a transaction of its own. Reads (`settledFor`)
+ * wait for the handed-over plans that touch what they read.
  */
 export class PostgresCommits {
   private queue: Entry[] = [];
-  private running = false;
-  private client: pg.Client | null = null;
+  /** True while a group is being locked and decided (or a claiming plan committed). */
+  private deciding = false;
+  private committing: Committing | null = null;
+  private readonly clients: (pg.Client | null)[] = [null, null];
   private readonly byKey = new Map<string, Entry>();
   private readonly byParent = new Map<string, Entry>();
   private readonly byReceipt = new Map<string, Entry>();
@@ -106,7 +125,7 @@ export class PostgresCommits {
     if ((plan.claims ?? []).length > 0) this.lastClaim = entry;
     void entry.done.then(() => this.forget(entry));
     this.queue.push(entry);
-    if (!this.running) void this.drain();
+    this.pump();
     return outcome;
   }
 
@@ -143,51 +162,52 @@ export class PostgresCommits {
     return waits.length === 0 ? null : Promise.all(waits).then(() => undefined);
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
-    try {
-      while (this.queue.length > 0) {
-        const claiming = this.queue.findIndex((entry) => (entry.plan.claims ?? []).length > 0);
-        const size = claiming === 0 ? 1 : claiming < 0 ? MAX_GROUP : Math.min(claiming, MAX_GROUP);
-        await this.run(this.queue.splice(0, size));
-      }
-    } finally {
-      this.running = false;
+  /** Starts deciding the next group, unless one is being decided. */
+  private pump(): void {
+    if (this.deciding || this.queue.length === 0) return;
+    this.deciding = true;
+    const claiming = this.queue.findIndex((entry) => (entry.plan.claims ?? []).length > 0);
+    if (claiming === 0) {
+      void this.runAlone(this.queue.splice(0, 1));
+      return;
     }
+    const size = claiming < 0 ? MAX_GROUP : Math.min(claiming, MAX_GROUP);
+    void this.runGroup(this.queue.splice(0, size), this.committing);
   }
 
-  private async connection(): Promise<pg.Client> {
-    if (this.client !== null) return this.client;
+  private decided(): void {
+    this.deciding = false;
+    this.pump();
+  }
+
+  private async connection(slot: number): Promise<pg.Client> {
+    const known = this.clients[slot];
+    if (known !== null && known !== undefined) return known;
     const client = new pg.Client({ connectionString: this.url, pipeline: true } as pg.ClientConfig);
     client.on('error', () => {
-      if (this.client === client) this.client = null;
+      if (this.clients[slot] === client) this.clients[slot] = null;
     });
     await client.connect();
-    this.client = client;
+    this.clients[slot] = client;
     return client;
   }
 
-  /** Commits one group; every entry is settled, its ticket told first. */
-  private async run(group: Entry[]): Promise<void> {
-    let outcomes: CommitOutcome[];
-    try {
-      const client = await this.connection();
-      const claiming = group.length === 1 && (group[0]?.plan.claims ?? []).length > 0;
-      outcomes = claiming ? await this.commitClaiming(client, group) : await this.commitGroup(client, group);
-    } catch (error) {
-      const failure = error instanceof Error ? error : new Error(String(error));
-      const conflict = isConflict(error);
-      if (!conflict && this.client !== null && /terminated|not queryable|ended/i.test(failure.message)) {
-        const lost = this.client;
-        this.client = null;
-        void lost.end().catch(() => {});
-      }
-      for (const entry of group) {
-        if (entry.plan.ticket !== undefined) entry.plan.ticket.state = 'refused';
-        entry.settle(conflict ? { status: 'conflict' } : failure);
-      }
-      return;
+  /** Settles a group that could not be stored: refused (planned again after a conflict) or failed. */
+  private fail(group: readonly Entry[], error: unknown, slot: number): void {
+    const failure = error instanceof Error ? error : new Error(String(error));
+    const conflict = isConflict(error);
+    const client = this.clients[slot];
+    if (!conflict && client != null && /terminated|not queryable|ended/i.test(failure.message)) {
+      this.clients[slot] = null;
+      void client.end().catch(() => {});
     }
+    for (const entry of group) {
+      if (entry.plan.ticket !== undefined) entry.plan.ticket.state = 'refused';
+      entry.settle(conflict ? { status: 'conflict' } : failure);
+    }
+  }
+
+  private settle(group: readonly Entry[], outcomes: readonly CommitOutcome[]): void {
     group.forEach((entry, index) => {
       const outcome = outcomes[index] as CommitOutcome;
       if (entry.plan.ticket !== undefined)
@@ -196,17 +216,69 @@ export class PostgresCommits {
     });
   }
 
-  /** One group in two round trips; throws (rolled back) when the transaction fails. */
-  private async commitGroup(client: pg.Client, group: readonly Entry[]): Promise<CommitOutcome[]> {
-    const decided = await this.lockAndDecide(client, group, [client.query('BEGIN')]);
-    return this.write(client, group, decided);
+  /** A plan that registers usernames: committed once the group under way is, before any later one. */
+  private async runAlone(group: Entry[]): Promise<void> {
+    await this.committing?.stored;
+    const slot = 0;
+    try {
+      const client = await this.connection(slot);
+      this.settle(group, await this.commitClaiming(client, group));
+    } catch (error) {
+      this.fail(group, error, slot);
+    }
+    this.decided();
   }
 
-  /** Locks the group's documents, looks up its write ids and decides each plan in order. */
+  /**
+   * Locks and decides a group while the one before it (if any) is being stored, then sends its changes
+   * and commit once that one is; every entry is settled, in the order handed over, its ticket told first.
+   */
+  private async runGroup(group: Entry[], before: Committing | null): Promise<void> {
+    const slot = before === null ? 0 : 1 - before.slot;
+    let client: pg.Client;
+    let decided: Decided;
+    try {
+      client = await this.connection(slot);
+      decided = await this.lockAndDecide(client, group, [client.query('BEGIN')], before);
+    } catch (error) {
+      await before?.stored;
+      this.fail(group, error, slot);
+      return this.decided();
+    }
+    if (before !== null && !(await before.stored)) {
+      // Decided as if the group before were stored, which failed: planned again.
+      await client.query('ROLLBACK').catch(() => {});
+      this.fail(group, new ConflictSignal(), slot);
+      return this.decided();
+    }
+    const writing = this.write(client, group, decided);
+    let told: (stored: boolean) => void = () => {};
+    const mine: Committing = {
+      stored: new Promise((resolve) => (told = resolve)),
+      ...appliedBy(group, decided.outcomes),
+      slot,
+    };
+    this.committing = mine;
+    this.decided();
+    try {
+      this.settle(group, await writing);
+      told(true);
+    } catch (error) {
+      this.fail(group, error, slot);
+      told(false);
+    }
+    if (this.committing === mine) this.committing = null;
+  }
+
+  /**
+   * Locks the group's documents, looks up its write ids and decides each plan in order, the group
+   * being stored before it (if any) taken as stored.
+   */
   private async lockAndDecide(
     client: pg.Client,
     group: readonly Entry[],
     before: Promise<unknown>[],
+    prior: Committing | null = null,
   ): Promise<Decided> {
     const keys = [...new Set(group.flatMap((entry) => [...keysOf(entry.plan)]))].sort();
     const first = await settled([
@@ -243,14 +315,19 @@ export class PostgresCommits {
         row: null,
       });
     }
-    const seen = new Map(
-      receipts.rows.map((row) => [receiptKey(row.owner, row.write_id), Number(row.commit_time)]),
-    );
+    const seen = new Map([
+      ...(prior?.receipts ?? []),
+      ...receipts.rows.map((row): [string, number] => [
+        receiptKey(row.owner, row.write_id),
+        Number(row.commit_time),
+      ]),
+    ]);
     const outcomes = decide(
       group,
       docs,
       seen,
       seqs.rows.map((row) => Number(row.seq)),
+      prior?.applied ?? new Set(),
     );
     return { outcomes, docs };
   }
@@ -377,9 +454,10 @@ export class PostgresCommits {
   }
 
   async close(): Promise<void> {
-    while (this.running || this.queue.length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
-    await this.client?.end().catch(() => {});
-    this.client = null;
+    while (this.deciding || this.committing !== null || this.queue.length > 0)
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    const clients = this.clients.splice(0, 2, null, null);
+    await Promise.all(clients.map((client) => client?.end().catch(() => {})));
   }
 }
 
@@ -389,9 +467,10 @@ function decide(
   docs: Map<string, DocState>,
   seen: Map<string, number>,
   seqs: readonly number[],
+  before: ReadonlySet<CommitTicket>,
 ): CommitOutcome[] {
-  // The plans of this group applied so far, so that a later one can follow one of them.
-  const applied = new Set<object>();
+  // The plans applied so far (of the group being stored, and of this one), so that a later one can follow one of them.
+  const applied = new Set<object>(before);
   return group.map((entry, index): CommitOutcome => {
     const plan = entry.plan;
     const after = plan.after ?? null;
@@ -456,4 +535,20 @@ async function settled(
 async function rollBack(client: pg.Client, failure: unknown): Promise<never> {
   await client.query('ROLLBACK').catch(() => {});
   throw failure;
+}
+
+/** The tickets of a group's plans decided as applied, and the write ids it stores. */
+function appliedBy(
+  group: readonly Entry[],
+  outcomes: readonly CommitOutcome[],
+): { applied: Set<CommitTicket>; receipts: Map<string, number> } {
+  const applied = new Set<CommitTicket>();
+  const receipts = new Map<string, number>();
+  group.forEach((entry, index) => {
+    const outcome = outcomes[index];
+    if (outcome === undefined || outcome.status === 'conflict') return;
+    if (entry.plan.ticket !== undefined) applied.add(entry.plan.ticket);
+    if (outcome.status === 'committed') receipts.set(receiptOf(entry.plan), entry.plan.commitTime);
+  });
+  return { applied, receipts };
 }
