@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { keepSignedInHint, SIGNED_IN_ATTRIBUTE } from './SignedInHint.ts';
 
@@ -63,5 +64,19 @@ describe('the signed-in hint that the page reads before its scripts', () => {
       }, true),
     ).not.toThrow();
     expect(pageHidesDrawnScreen(storage)).toBe(false);
+  });
+});
+
+describe('the waiting ring the page draws itself', () => {
+  it.each([
+    ['with the hint up', true, 'block', 'none'],
+    ['without it', false, 'none', 'block'],
+  ])('%s: the ring shows only while the drawn screen is hidden', (_case, hinted, ring, drawnScreen) => {
+    const page = new JSDOM(PAGE).window;
+    if (hinted) page.document.documentElement.setAttribute(SIGNED_IN_ATTRIBUTE, '');
+    const display = (id: string) =>
+      page.getComputedStyle(page.document.getElementById(id) as Element).display;
+    expect([display('page-waiting'), display('root')]).toEqual([ring, drawnScreen]);
+    expect(page.document.getElementById('page-waiting')?.getAttribute('aria-label')).toBe('جارٍ التحميل');
   });
 });
