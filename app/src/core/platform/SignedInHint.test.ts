@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import { keepSignedInHint, SIGNED_IN_ATTRIBUTE } from './SignedInHint.ts';
 
@@ -72,11 +71,17 @@ describe('the waiting ring the page draws itself', () => {
     ['with the hint up', true, 'block', 'none'],
     ['without it', false, 'none', 'block'],
   ])('%s: the ring shows only while the drawn screen is hidden', (_case, hinted, ring, drawnScreen) => {
-    const page = new JSDOM(PAGE).window;
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const page = frame.contentWindow as Window;
+    page.document.open();
+    page.document.write(PAGE);
+    page.document.close();
     if (hinted) page.document.documentElement.setAttribute(SIGNED_IN_ATTRIBUTE, '');
     const display = (id: string) =>
       page.getComputedStyle(page.document.getElementById(id) as Element).display;
     expect([display('page-waiting'), display('root')]).toEqual([ring, drawnScreen]);
     expect(page.document.getElementById('page-waiting')?.getAttribute('aria-label')).toBe('جارٍ التحميل');
+    frame.remove();
   });
 });
