@@ -3,7 +3,8 @@
 // the newest documents of one collection (in eight processes of their own), and writers: one keeping 64
 // writes under way, then 50 each keeping one. Prints the server's write rate beside the storage engine's
 // own with the same writes under way at once, and the time from a write's commit to the last follower's
-// snapshot holding it; then what durable commits cost on SQLite (synchronous = FULL against NORMAL).
+// snapshot holding it; then what durable commits cost on SQLite (synchronous = FULL against NORMAL). Every
+// process runs the built files of the packages, as the server runs in service.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,6 +25,11 @@ const RESULT_LIMIT = 10;
 const RATIO_GOAL = 1 / 3;
 const P99_GOAL_MS = 50;
 const here = path.dirname(fileURLToPath(import.meta.url));
+/**
+ * The server and its clients run the packages' built files, as `npm start` does, when this script was started
+ * so (`npm -w bench run cloud` builds them first); the engine alone then runs them too.
+ */
+const BUILT_FILES = process.execArgv.includes('--conditions=compiled') ? ['--conditions=compiled'] : [];
 const quiet = pino({ level: 'silent' });
 
 type Synchronous = 'FULL' | 'NORMAL';
@@ -55,7 +61,7 @@ function startServer(place: Place): Promise<{ child: ChildProcess; port: number 
       : { DATABASE_URL: place.url };
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(here, 'support', 'cloudBenchServer.ts')],
+    [...BUILT_FILES, '--import', 'tsx', path.join(here, 'support', 'cloudBenchServer.ts')],
     { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -93,7 +99,7 @@ async function startFollowers(
   const children = shares.map((count) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(here, 'support', 'cloudFollowers.ts')],
+      [...BUILT_FILES, '--import', 'tsx', path.join(here, 'support', 'cloudFollowers.ts')],
       { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
     );
     child.send({ port, count, limit: RESULT_LIMIT });

@@ -1,5 +1,6 @@
 // The server of the cloud benchmark: every access allowed, a free port on 127.0.0.1, over PostgreSQL when
-// DATABASE_URL is set, else over SQLite in DATA_DIR (syncing as BENCH_SQLITE_SYNCHRONOUS says).
+// DATABASE_URL is set, else over SQLite in DATA_DIR (syncing as BENCH_SQLITE_SYNCHRONOUS says). Started with
+// the `compiled` condition, it runs the server's built files, as `npm start` does.
 import path from 'node:path';
 import {
   CloudService,
@@ -8,7 +9,7 @@ import {
   openSqliteStorage,
   readSettings,
 } from 'cloud-server';
-import { allowAllForTests } from 'cloud-server/testing';
+import { allowAllForTests } from 'cloud-server/testRules';
 import pino from 'pino';
 
 const settings = {
