@@ -58,12 +58,14 @@ describe.each(ENGINES)('live follows on $name', (engine) => {
     const { seen, next } = recorder<DocumentSnapshot>();
     const stop = reader.doc(top, 'd').onSnapshot(next);
     await expect.poll(() => seen.length).toBe(1);
+    const states = () => seen.map((s) => (s.exists ? s.get('v') : 'none'));
+    // Each change once the one before it was seen: changes made within one round of results come together.
     await writer.doc(top, 'd').set({ v: 1 });
+    await expect.poll(states).toEqual(['none', 1]);
     await writer.doc(top, 'd').update({ v: 2 });
+    await expect.poll(states).toEqual(['none', 1, 2]);
     await writer.doc(top, 'd').delete();
-    await expect
-      .poll(() => seen.map((s) => (s.exists ? s.get('v') : 'none')))
-      .toEqual(['none', 1, 2, 'none']);
+    await expect.poll(states).toEqual(['none', 1, 2, 'none']);
     stop();
   });
 
