@@ -27,12 +27,17 @@ const TEAL_300 = '#4DB6AC';
 const passesPath = (adminId: string) => ['institutions', adminId, 'entry_passes'] as const;
 
 /**
- * The institution's entry passes, followed while the caller is shown: null until the first answer arrives, an empty
- * list when the administration is unknown ("") or the collection cannot be read.
+ * The institution's entry passes, followed while the caller is shown: the known ones (if given) until the first
+ * answer arrives, else null; an empty list when the administration is unknown ("") or the collection cannot be read.
  */
-function useEntryPasses(adminId: string): readonly WaitingPass[] | null {
+function useEntryPasses(
+  adminId: string,
+  known: readonly WaitingPass[] | null = null,
+): readonly WaitingPass[] | null {
   const { cloud, platform } = useServices();
-  const [shown, setShown] = useState<{ adminId: string; passes: readonly WaitingPass[] } | null>(null);
+  const [shown, setShown] = useState<{ adminId: string; passes: readonly WaitingPass[] } | null>(() =>
+    known === null ? null : { adminId, passes: known },
+  );
   useEffect(() => {
     if (adminId === '') return;
     return cloud.collection(...passesPath(adminId)).onSnapshot(
@@ -48,25 +53,25 @@ function useEntryPasses(adminId: string): readonly WaitingPass[] | null {
   return shown !== null && shown.adminId === adminId ? shown.passes : null;
 }
 
-/**
- * Today's passes of the named section, with today read from the device's clock at every drawing; null until the
- * passes are known.
- */
-function useTodaysPasses(adminId: string, sectionName: string): readonly WaitingPass[] | null {
+/** Today's passes of the named section, with today read from the device's clock at every drawing. */
+function useTodaysPasses(
+  passes: readonly WaitingPass[] | null,
+  sectionName: string,
+): readonly WaitingPass[] | null {
   const { platform } = useServices();
-  const passes = useEntryPasses(adminId);
   return passes === null ? null : passesFor(passes, formatDay(platform.clock.now()), sectionName);
 }
 
 /** The page's announcement of today's passes for its section; nothing when there are none. */
 export function EntryPassBanner(props: { readonly adminId: string; readonly sectionName: string }) {
   const screen = useScreen();
-  const passes = useTodaysPasses(props.adminId, props.sectionName);
+  const all = useEntryPasses(props.adminId);
+  const passes = useTodaysPasses(all, props.sectionName);
   if (passes === null || passes.length === 0) return null;
   return (
     <ButtonBase
       data-testid="entry-pass-banner"
-      onClick={() => void showEntryPassesDialog(screen, props.adminId)}
+      onClick={() => void showEntryPassesDialog(screen, props.adminId, all)}
       sx={{
         display: 'flex',
         alignItems: 'center',
@@ -123,9 +128,14 @@ function PassRow({ adminId, pass }: { adminId: string; pass: WaitingPass }) {
   );
 }
 
-function EntryPassesContent({ adminId, close }: { adminId: string; close: () => void }) {
+function EntryPassesContent(props: {
+  adminId: string;
+  known: readonly WaitingPass[] | null;
+  close: () => void;
+}) {
+  const { adminId, close } = props;
   const selected = useValueNotifier(GlobalStore.selectedSectionNotifier);
-  const passes = useTodaysPasses(adminId, selected?.name ?? '');
+  const passes = useTodaysPasses(useEntryPasses(adminId, props.known), selected?.name ?? '');
   return (
     <>
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 18, fontWeight: 700 }}>
@@ -151,7 +161,16 @@ function EntryPassesContent({ adminId, close }: { adminId: string; close: () => 
   );
 }
 
-/** The passes of today for the selected section, each admitted by "قبول", which removes the pass. */
-export function showEntryPassesDialog(context: ScreenContext, adminId: string): Promise<unknown> {
-  return showDialog(context, (route) => <EntryPassesContent adminId={adminId} close={() => route.close()} />);
+/**
+ * The passes of today for the selected section, each admitted by "قبول", which removes the pass. The passes the
+ * opener already knows are listed until the dialog's own follow answers.
+ */
+export function showEntryPassesDialog(
+  context: ScreenContext,
+  adminId: string,
+  known: readonly WaitingPass[] | null = null,
+): Promise<unknown> {
+  return showDialog(context, (route) => (
+    <EntryPassesContent adminId={adminId} known={known} close={() => route.close()} />
+  ));
 }

@@ -153,8 +153,9 @@ describe('entry passes', { timeout: 15_000 }, () => {
     fireEvent.click(banner()!);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('رخص الدخول المنتظرة')).toBeTruthy();
-    // The dialog follows the passes itself: its list is drawn once the first answer arrives.
-    expect(await within(dialog).findByText('يوسف بن علي')).toBeTruthy();
+    // The dialog opens on the passes the banner showed, never on an empty or "none" list.
+    expect(within(dialog).getByText('يوسف بن علي')).toBeTruthy();
+    expect(within(dialog).getByText('ليلى حداد')).toBeTruthy();
     expect(within(dialog).queryByText('أمس')).toBeNull();
 
     for (const name of ['يوسف بن علي', 'ليلى حداد']) {
@@ -195,8 +196,7 @@ describe('a pass the cloud will not let go', { timeout: 15_000 }, () => {
     await openLesson();
     fireEvent.click(await screen.findByTestId('entry-pass-banner'));
     const dialog = await screen.findByRole('dialog');
-    // The dialog lists the passes once the cloud's first answer has come.
-    await within(dialog).findByText('يوسف');
+    expect(within(dialog).getByText('يوسف')).toBeTruthy();
     await press('قبول', dialog);
     await waitFor(() =>
       expect(
