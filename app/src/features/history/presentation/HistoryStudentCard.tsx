@@ -7,6 +7,7 @@ import { memo } from 'react';
 import type { AttendanceStatus } from '../../home/domain/models/AttendanceStatus.ts';
 import type { Student } from '../../home/domain/models/Student.ts';
 import { StudentBadges } from '../../home/presentation/StudentBadges.tsx';
+import { StudentCardName } from '../../home/presentation/StudentCardName.tsx';
 import { HistoryTexts } from './historyMessages.tsx';
 
 const AMBER = '#F59E0B';
@@ -72,19 +73,7 @@ export const HistoryStudentCard = memo(function HistoryStudentCard(props: Histor
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <Typography
-              sx={{
-                fontWeight: 700,
-                fontSize: 15,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textDecoration: status === 'absent' ? 'line-through' : 'none',
-              }}
-            >
-              {student.displayName}
-            </Typography>
+            <StudentCardName text={student.displayName} absent={status === 'absent'} />
             <StudentBadges student={student} />
           </Box>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -10,6 +10,7 @@ import { memo, type ReactNode } from 'react';
 import type { AttendanceStatus } from '../domain/models/AttendanceStatus.ts';
 import type { Student } from '../domain/models/Student.ts';
 import { StudentBadges } from './StudentBadges.tsx';
+import { StudentCardName } from './StudentCardName.tsx';
 
 interface Mark {
   readonly status: AttendanceStatus;
@@ -87,19 +88,7 @@ export const StudentAttendanceCard = memo(function StudentAttendanceCard(props: 
         onClick={() => onOpen(student, position)}
         sx={{ justifyContent: 'flex-start', gap: 0.75, textAlign: 'start', fontFamily: 'inherit' }}
       >
-        <Typography
-          sx={{
-            fontWeight: 700,
-            fontSize: 15,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textDecoration: student.status === 'absent' ? 'line-through' : 'none',
-          }}
-        >
-          {`${position} - ${student.displayName}`}
-        </Typography>
+        <StudentCardName text={`${position} - ${student.displayName}`} absent={student.status === 'absent'} />
         <StudentBadges student={student} />
       </ButtonBase>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
