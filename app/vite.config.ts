@@ -2,10 +2,11 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { appWorkerPlugin } from './build/appWorkerPlugin.ts';
 import { compressPlugin } from './build/compressPlugin.ts';
+import { lazyNumberFormatPlugin } from './build/lazyNumberFormatPlugin.ts';
 import { prerenderPlugin } from './build/prerenderPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), prerenderPlugin(), appWorkerPlugin(), compressPlugin()],
+  plugins: [react(), lazyNumberFormatPlugin(), prerenderPlugin(), appWorkerPlugin(), compressPlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',
