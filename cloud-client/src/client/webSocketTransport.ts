@@ -40,7 +40,10 @@ export function webSocketTransport(url: string, options: WebSocketTransportOptio
         finished = true;
         if (timer !== null) clearTimeout(timer);
         if (socket !== null) {
-          socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+          socket.onopen = socket.onmessage = socket.onclose = null;
+          // Closing an attempt still under way fails it; Node's `ws` raises that failure on the next tick, and an
+          // error no one listens to there would end the process.
+          socket.onerror = () => {};
           try {
             socket.close();
           } catch {
