@@ -3,7 +3,7 @@ import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './support/findChromium.ts';
 
-const port = Number(process.env.E2E_PORT ?? 47123);
+const port = Number(process.env.E2E_PORT ?? 31123);
 // Set once by the runner and inherited by its workers: the journeys read the mails of the server's outbox folder.
 process.env.E2E_DATA_DIR ??= path.join(os.tmpdir(), `marwand-e2e-${process.pid}-${Date.now()}`);
 const dataDir = process.env.E2E_DATA_DIR;

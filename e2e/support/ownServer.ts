@@ -6,11 +6,12 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * The port of one own-server journey: E2E_OWN_PORT (47124 when unset) plus the journey's own offset, so that
- * journeys with servers of their own run side by side.
+ * The port of one own-server journey: E2E_OWN_PORT (31124 when unset) plus the journey's own offset, so that
+ * journeys with servers of their own run side by side. The defaults sit below the ports the system hands out to
+ * outgoing connections (32768 and up on Linux), which the journeys' many connections could otherwise hold.
  */
 export function ownPort(offset: number): number {
-  return Number(process.env.E2E_OWN_PORT ?? 47124) + offset;
+  return Number(process.env.E2E_OWN_PORT ?? 31124) + offset;
 }
 
 /**

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { serverTimestamp } from 'cloud-client';
 import { CARD, register, teacherHome } from '../support/accountForms.ts';
 import { nodeDevice } from '../support/nodeDevice.ts';
-import { OwnServer } from '../support/ownServer.ts';
+import { OwnServer, ownPort } from '../support/ownServer.ts';
 
 const stamp = Date.now().toString(36);
 const teacher = {
@@ -21,7 +21,7 @@ test('a journal entry saved with the server down reaches the inspector after the
   page,
 }) => {
   test.setTimeout(90_000);
-  const server = new OwnServer(Number(process.env.E2E_OWN_PORT ?? 47124));
+  const server = new OwnServer(ownPort(0));
   await server.start();
   try {
     await page.goto(server.url);
