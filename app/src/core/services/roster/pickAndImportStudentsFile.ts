@@ -4,6 +4,7 @@ import type { TeacherUser } from '../../../features/profile/domain/models/Teache
 import type { SmartImportResult } from '../../../features/settings/domain/models/SmartImportResult.ts';
 import type { FilePicker, PickedFile } from '../../platform/FilePicker.ts';
 import type { Workers } from '../../platform/Workers.ts';
+import { nextTask } from '../localStore/nextTask.ts';
 import { listChange, replaceLists } from '../localStore/replaceLists.ts';
 import type { StoreContext } from '../localStore/StoreAccess.ts';
 import { profileWithHeader, readRosterHeader } from './headerMetadata.ts';
@@ -168,6 +169,9 @@ export async function pickAndImportStudentsFile(
     if (!screen.mounted) return 0;
     const result = await deps.showWizard(context.store.sectionsNotifier.value, picked.file.name, picked.rows);
     if (!result || result.packages.length === 0) return 0;
+    // The wizard's answer and the merge of a large roster each take a task of their own, so that neither holds the
+    // page for the sum of both.
+    await nextTask();
     return await mergeIntoStore(context, screen, result);
   } catch (error) {
     context.log.log(`Roster import stopped: ${String(error)}`);
