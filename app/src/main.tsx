@@ -62,9 +62,9 @@ function showFirstScreen(element: HTMLElement, app: ReactNode, hydrate: boolean)
 /**
  * The entry routine: the platform, then the services and the first screen. With an account signed in, its
  * services, its first screen's code and the toolkit's texts load side by side and are awaited before that screen
- * is rendered (so that it renders without a waiting frame). With nobody signed in, the role selection the build drew into the page is taken over as it stands,
- * and the services and the texts load after it. A failing step ends the start-up: a first screen already shown
- * is taken down again.
+ * is rendered (so that it renders without a waiting frame). With nobody signed in, the role selection the build
+ * drew into the page is taken over as it stands, and the services and the texts load after it. A failing step
+ * ends the start-up: a first screen already shown is taken down again.
  */
 async function main(): Promise<void> {
   const element = document.getElementById('root');

@@ -8,7 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { useExclusiveTask } from '../../../core/utils/useExclusiveTask.ts';
 import { GlobalStore } from '../../../core/services/GlobalStore.ts';
 import { useServices } from '../../../core/services/ServicesContext.tsx';
 import type { RouteHandle } from '../../../core/widgets/navigation/Navigator.ts';
@@ -61,23 +62,19 @@ function AddTaskForm(props: { route: RouteHandle; initialDue: Date; onAdd: (task
   const [description, setDescription] = useState('');
   const [type, setType] = useState<TaskType>('notebookCheck');
   const [due, setDue] = useState(props.initialDue);
-  const saving = useRef(false);
+  const saving = useExclusiveTask();
 
-  const save = async () => {
-    const section = GlobalStore.selectedSectionNotifier.value;
-    if (title.trim() === '' || section === null || saving.current) return;
-    saving.current = true;
-    try {
+  const save = () =>
+    saving.run(async () => {
+      const section = GlobalStore.selectedSectionNotifier.value;
+      if (title.trim() === '' || section === null) return;
       const allowed = await checkAndRequestNotificationPermission(screen, notifications, platform.log);
       if (!allowed || !screen.mounted) return;
       const students = store.studentsNotifier.value;
       const now = platform.clock.now();
       props.onAdd(newClassTask({ now, title, description, type, due, section, students }));
       props.route.close();
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   return (
     <>
