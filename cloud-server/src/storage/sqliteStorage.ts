@@ -1,7 +1,8 @@
 import { createSqliteAccountStore } from '../accounts/sqliteAccountStore.ts';
+import { newCommitGroup, type CommitGroup } from './CommitGroup.ts';
 import { openSqliteDatabase, SqliteDocuments, type Synchronous } from './sqliteDocuments.ts';
 import { openSqliteWorker } from './sqliteWorkerStorage.ts';
-import type { CommitOutcome, CommitTicket, Storage } from './Storage.ts';
+import type { CommitOutcome, Storage } from './Storage.ts';
 
 export { CREATED_SEQ_STRIDE } from './sqliteDocuments.ts';
 
@@ -32,23 +33,6 @@ export function openSqliteStorage(file: string, options: SqliteOptions = {}): St
   return openSqliteHere(file, synchronous, options.schedule ?? ((task) => void setImmediate(task)));
 }
 
-interface Group {
-  readonly durable: Promise<void>;
-  readonly settle: (error: unknown) => void;
-  /** The tickets of the plans it applied. */
-  readonly tickets: CommitTicket[];
-}
-
-function openGroupPromise(): Omit<Group, 'tickets'> {
-  let settle: (error: unknown) => void = () => {};
-  const durable = new Promise<void>((resolve, reject) => {
-    settle = (error) =>
-      error === null ? resolve() : reject(error instanceof Error ? error : new Error(String(error)));
-  });
-  durable.catch(() => {});
-  return { durable, settle };
-}
-
 /** The storage on this thread: a group is committed by the task `schedule` runs. */
 function openSqliteHere(
   file: string,
@@ -57,9 +41,9 @@ function openSqliteHere(
 ): Storage {
   const db = openSqliteDatabase(file, synchronous);
   const docs = new SqliteDocuments(db);
-  let group: Group | null = null;
+  let group: CommitGroup | null = null;
 
-  const fail = (current: Group, error: unknown): void => {
+  const fail = (current: CommitGroup, error: unknown): void => {
     for (const ticket of current.tickets) ticket.state = 'refused';
     current.settle(error);
   };
@@ -76,10 +60,10 @@ function openSqliteHere(
     }
   };
 
-  const openGroup = (): Group => {
+  const openGroup = (): CommitGroup => {
     if (group !== null) return group;
     docs.beginGroup();
-    group = { ...openGroupPromise(), tickets: [] };
+    group = newCommitGroup();
     schedule(finishGroup);
     return group;
   };

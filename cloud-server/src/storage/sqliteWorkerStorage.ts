@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from 'node:worker_threads';
 import type { AccountStore } from '../accounts/AccountStore.ts';
+import { newCommitGroup, type CommitGroup } from './CommitGroup.ts';
 import type { Decision, Synchronous } from './sqliteDocuments.ts';
 import {
   ACCOUNT_METHODS,
@@ -23,23 +24,8 @@ type CallBody = Call extends infer C ? (C extends Call ? Omit<C, 'id'> : never) 
 
 /** A call waiting for its answer; told synchronously, with the group the answer names. */
 interface Waiting {
-  answer(reply: Reply, group: Group | undefined): void;
+  answer(reply: Reply, group: CommitGroup | undefined): void;
   reject(error: Error): void;
-}
-
-interface Group {
-  readonly durable: Promise<void>;
-  settle(error: Error | null): void;
-  readonly tickets: CommitTicket[];
-}
-
-function newGroup(): Group {
-  let settle: (error: Error | null) => void = () => {};
-  const durable = new Promise<void>((resolve, reject) => {
-    settle = (error) => (error === null ? resolve() : reject(error));
-  });
-  durable.catch(() => {});
-  return { durable, settle: (error) => settle(error), tickets: [] };
 }
 
 /**
@@ -96,7 +82,7 @@ class WorkerStorage {
   private outbox: Call[] = [];
   private sending = false;
   private readonly waiting = new Map<number, Waiting>();
-  private readonly groups = new Map<number, Group>();
+  private readonly groups = new Map<number, CommitGroup>();
   /** The plans whose group is not yet known durable, by ticket: a later plan names them to the worker. */
   private readonly pendingPlans = new Map<CommitTicket, number>();
   private seenGroup = 0;
@@ -134,7 +120,7 @@ class WorkerStorage {
     else this.port.unref();
   }
 
-  private failGroup(group: Group, error: Error): void {
+  private failGroup(group: CommitGroup, error: Error): void {
     for (const ticket of group.tickets) {
       ticket.state = 'refused';
       this.pendingPlans.delete(ticket);
@@ -145,9 +131,9 @@ class WorkerStorage {
   private receive(message: WorkerMessage): void {
     if ('replies' in message) {
       for (const reply of message.replies) {
-        let group: Group | undefined;
+        let group: CommitGroup | undefined;
         if (reply.group !== undefined && reply.group > this.seenGroup) {
-          group = this.groups.get(reply.group) ?? newGroup();
+          group = this.groups.get(reply.group) ?? newCommitGroup();
           this.groups.set(reply.group, group);
         }
         const waiting = this.waiting.get(reply.id);
@@ -172,7 +158,7 @@ class WorkerStorage {
   /** Sends a call with the next batch; `answer` gets its reply (never an error reply) and its group. */
   private call<T>(
     body: CallBody,
-    answer: (reply: Reply, group: Group | undefined) => T,
+    answer: (reply: Reply, group: CommitGroup | undefined) => T,
     close = false,
   ): Promise<T> {
     if (this.failure !== null) return Promise.reject(this.failure);
