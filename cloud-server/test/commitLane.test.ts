@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { encodeData } from 'cloud-client/protocol';
+import { encodeData, pathKey } from 'cloud-client/protocol';
+import { ALLOW, DENY } from '../src/rules/Authorize.ts';
+import { testRulesFrom } from '../src/rules/testRules.ts';
 import { openSqliteStorage } from '../src/storage/sqliteStorage.ts';
 import type { Storage } from '../src/storage/Storage.ts';
 import { ENGINES } from './support/engines.ts';
@@ -133,6 +135,49 @@ describe.each(STORAGES)('the commits of one connection under way at once, on $na
       for (const who of [0, 1]) expect(Object.keys(stored.get(`w${who}`) as object)).toHaveLength(60);
     } finally {
       for (const raw of sockets) raw.close();
+      await server.close();
+    }
+  });
+});
+
+describe('the answers of one connection', () => {
+  it('give a refused commit’s answer only after the first result of a follow asked for before it', async () => {
+    const inner = openSqliteStorage(':memory:');
+    const followed = pathKey(['open', 'y']);
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The follow's first read waits until the test lets it answer.
+    const storage: Storage = {
+      ...inner,
+      getRows: async (keys) => {
+        if (keys.includes(followed)) await held;
+        return inner.getRows(keys);
+      },
+    };
+    const rules = testRulesFrom(({ operation, path: target }) =>
+      operation === 'get' || target[0] !== 'locked' ? ALLOW : DENY,
+    );
+    const server = await startTestServer({ storage, authorize: rules });
+    const raw = await openRawSocket(server.url);
+    const arrived: string[] = [];
+    raw.socket.on('message', (data) => arrived.push(String((JSON.parse(data.toString()) as Wire).t)));
+    try {
+      raw.send(JSON.stringify({ op: 'follow', id: 1, doc: ['open', 'y'] }));
+      raw.send(
+        JSON.stringify({
+          op: 'commit',
+          id: 2,
+          writeId: 'refused-1',
+          writes: [merge(['locked', 'x'], { n: 1 })],
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(arrived).toEqual([]);
+      release();
+      expect((await raw.reply(2)).error).toMatchObject({ code: 'permission-denied' });
+      expect(arrived).toEqual(['snap', 'r']);
+    } finally {
+      raw.close();
       await server.close();
     }
   });

@@ -123,6 +123,19 @@ describe('pacing of the rounds of results', () => {
       due: 108,
     },
   ];
+  it('never holds back the first result of a new follow', async () => {
+    // After one round, every later one would wait ten seconds.
+    const slow: RoundPacing = { gapFactor: 1e9, maxGapMs: 10_000, maxAgeMs: 10_000, costWeight: 1 };
+    const hub = new FollowHub(sharedDatabase().storage, quietLog, (task) => setImmediate(task), slow);
+    const seen: string[] = [];
+    const follow = (path: string[]) =>
+      hub.subscribeDoc(path, { deliver: () => void seen.push(path.join('/')), fail: () => {} });
+    follow(DOC);
+    await expect.poll(() => seen).toEqual(['notes/x']);
+    follow(['notes', 'y']);
+    await expect.poll(() => seen).toEqual(['notes/x', 'notes/y']);
+  });
+
   it.each(cases)('$name', ({ rounds, now, oldest, due }) => {
     const pacer = new RoundPacer(pacing);
     for (const [start, end] of rounds) pacer.ended(start, end);

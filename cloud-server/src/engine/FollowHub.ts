@@ -13,7 +13,7 @@ import {
   type Source,
 } from './feeds.ts';
 import { KeyedQueue } from './KeyedQueue.ts';
-import { RoundPacer } from './RoundPacer.ts';
+import { DEFAULT_ROUND_PACING, RoundPacer, type RoundPacing } from './RoundPacer.ts';
 
 export type { FeedSubscriber } from './feeds.ts';
 
@@ -54,7 +54,7 @@ export class FollowHub {
   private flushScheduled = false;
   private waiters: (() => void)[] = [];
   private closed = false;
-  private readonly pacer = new RoundPacer();
+  private readonly pacer: RoundPacer;
   private roundDue = 0;
   private roundTimer: NodeJS.Timeout | null = null;
   /** When the oldest commit waiting for the next round was made (on the `performance` clock). */
@@ -64,7 +64,10 @@ export class FollowHub {
     private readonly storage: Storage,
     private readonly log: Logger,
     private readonly schedule: (task: () => void) => void,
-  ) {}
+    pacing: RoundPacing = DEFAULT_ROUND_PACING,
+  ) {
+    this.pacer = new RoundPacer(pacing);
+  }
 
   get feedCount(): number {
     return this.feeds.size;
@@ -125,6 +128,7 @@ export class FollowHub {
         source.load(rows.map((row) => new DocRecord(row)));
         source.ready = true;
         this.sourceChanged(source, 0);
+        this.roundSoon();
       })
       .catch((error: unknown) => {
         this.log.warn({ err: { message: (error as Error).message } }, 'follow could not load');
@@ -185,6 +189,18 @@ export class FollowHub {
     const wait = this.roundDue - now;
     if (wait < 1) this.schedule(() => this.flush());
     else this.roundTimer = setTimeout(() => this.flush(), wait).unref();
+  }
+
+  /**
+   * Brings a round waiting for its gap forward to the end of the current work: a new follow's first result
+   * is not held back by the pacing of changes.
+   */
+  private roundSoon(): void {
+    if (this.closed || !this.flushScheduled || this.roundTimer === null) return;
+    clearTimeout(this.roundTimer);
+    this.roundTimer = null;
+    this.roundDue = performance.now();
+    this.schedule(() => this.flush());
   }
 
   /** A commit made at this time (microseconds since the epoch) waits for the next round: it may come sooner. */

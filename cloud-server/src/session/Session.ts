@@ -62,6 +62,11 @@ export class Session {
   private queuedCommits = 0;
   private inFlight = 0;
   private readonly follows = new Map<number, Follower>();
+  /** The first answer (a result or a failure) still owed to each follow, by follow id. */
+  private readonly firstAnswers = new Map<
+    number,
+    { readonly owed: Promise<void>; readonly paid: () => void }
+  >();
   private ended = false;
   private stopWatching: (() => void) | null = null;
   /** Counts the tokens presented, so that the end of an earlier session never signs out a later one. */
@@ -269,16 +274,23 @@ export class Session {
     const follower = this.service.follower(
       target,
       {
-        snapshot: (json) => this.send(`{"t":"snap","f":${id},"${key}":${json}}`),
+        snapshot: (json) => {
+          this.send(`{"t":"snap","f":${id},"${key}":${json}}`);
+          this.firstAnswered(id);
+        },
         fail: (error) => {
           if (this.follows.get(id) !== follower) return;
           this.follows.delete(id);
           this.send(followError(id, error));
+          this.firstAnswered(id);
         },
       },
       this.purse,
     );
     this.follows.set(id, follower);
+    let paid: () => void = () => {};
+    const owed = new Promise<void>((resolve) => (paid = resolve));
+    this.firstAnswers.set(id, { owed, paid });
     // Judged as the caller of the session frames before it, once they were applied.
     void this.authGate.then(() => follower.start(this.identity));
   }
@@ -287,6 +299,15 @@ export class Session {
     if (typeof followId !== 'number') throw new CloudError('invalid-argument', 'unfollow names a follow id');
     this.follows.get(followId)?.close();
     this.follows.delete(followId);
+    this.firstAnswered(followId);
+  }
+
+  /** A follow was answered for the first time, or ended without an answer. */
+  private firstAnswered(id: number): void {
+    const answer = this.firstAnswers.get(id);
+    if (answer === undefined) return;
+    this.firstAnswers.delete(id);
+    answer.paid();
   }
 
   private commit(id: number, frame: FrameFields): void {
@@ -306,7 +327,13 @@ export class Session {
     const caller = this.authGate.then(() => this.identity);
     // Commits are planned as they arrive and applied in arrival order. A reply waits until the commit
     // is durable and, on a connection that follows anything, until its followers in this process were
-    // told, so that a writer never sees its confirmation before the result that holds the write.
+    // told, so that a writer never sees its confirmation before the result that holds the write. No
+    // answer, nor a refusal, comes before the first answers of the follows asked for before the commit.
+    const owed =
+      this.firstAnswers.size === 0
+        ? null
+        : Promise.all([...this.firstAnswers.values()].map((first) => first.owed));
+    const answer = (send: () => void): void => (owed === null ? send() : void owed.then(send));
     this.service
       .commitInLane(this.lane, caller, writeId, writes, () => !this.ended)
       .then(
@@ -316,11 +343,11 @@ export class Session {
           const reply = `{"t":"r","id":${id},"commitTime":[${seconds},${(commitTime - seconds * 1e6) * 1000}]}`;
           const told = this.follows.size > 0 || this.options.replyAfterFollowersTold === true;
           (told ? staged.told : staged.durable).then(
-            () => this.send(reply, true),
-            (error: unknown) => this.commitFailed(id, error),
+            () => answer(() => this.send(reply, true)),
+            (error: unknown) => answer(() => this.commitFailed(id, error)),
           );
         },
-        (error: unknown) => this.commitFailed(id, error),
+        (error: unknown) => answer(() => this.commitFailed(id, error)),
       )
       .finally(() => this.queuedCommits--);
   }
@@ -343,5 +370,6 @@ export class Session {
     this.stopWatching = null;
     for (const follower of this.follows.values()) follower.close();
     this.follows.clear();
+    for (const id of [...this.firstAnswers.keys()]) this.firstAnswered(id);
   }
 }
